@@ -1,0 +1,1 @@
+// Main app entry; features register themselves from here.
