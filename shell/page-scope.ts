@@ -1,0 +1,31 @@
+// The main app's page scope: markup handlers, other pages and browser tests reach these names on window.
+import * as signIn from './sign-in.ts';
+import * as user from './user.ts';
+
+/** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
+function exposeLive(name: string, read: () => unknown): void {
+  Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
+}
+
+// Signed-in user record, points and header
+exposeLive('authenticatedUser', () => user.authenticatedUser);
+exposeLive('currentAnglerPoints', () => user.currentAnglerPoints);
+exposeLive('currentAnglerRank', () => user.currentAnglerRank);
+Object.assign(window, {
+  awardAnglerPoints: user.awardAnglerPoints,
+  updateHeaderPointsVisual: user.updateHeaderPointsVisual,
+  updateHeaderAuthState: user.updateHeaderAuthState,
+  updateMobileHeaderAuthState: user.updateMobileHeaderAuthState,
+  logout: user.logout,
+});
+
+// E-mail code sign-in
+exposeLive('authResendInterval', () => signIn.authResendInterval);
+Object.assign(window, {
+  openAuthModal: signIn.openAuthModal,
+  closeAuthModal: signIn.closeAuthModal,
+  backToAuthStep1: signIn.backToAuthStep1,
+  send2FACode: signIn.send2FACode,
+  verify2FACode: signIn.verify2FACode,
+  startResendCountdown: signIn.startResendCountdown,
+});
