@@ -1,0 +1,26 @@
+import type { Map as LeafletMap } from 'leaflet';
+
+/** The angler's chosen place, in decimal degrees. */
+export interface MapPin {
+  lat: number;
+  lng: number;
+  spotName: string;
+}
+
+/** The map pin; inland in the Snowy Mountains until the angler moves it. */
+export let currentMapPin: MapPin = {
+  lat: -36.2167,
+  lng: 148.6167,
+  spotName: 'Snowy River & Lake Eucumbene (Snowy Mountains, NSW, Australia)',
+};
+
+/** The map view, made the first time the map dialog opens. */
+export let streamsideMapInstance: LeafletMap | null = null;
+
+export function setCurrentMapPin(pin: MapPin): void {
+  currentMapPin = pin;
+}
+
+export function setStreamsideMapInstance(map: LeafletMap | null): void {
+  streamsideMapInstance = map;
+}

@@ -1,0 +1,148 @@
+/**
+ * Feature registry of the main app.
+ *
+ * The shell calls into the atlas, the maps, the logbooks, the store and its own later screens, which come and go as
+ * the app grows. A feature module registers its operations here at its top level (`registerFeatures({ ... })`);
+ * the shell calls them as `features.renderProducts?.()`, so a call into a feature that is absent is skipped.
+ * The page scope exposes every name listed here on `window`, reading the registry at the time of the call.
+ */
+
+/** One logged catch as far as the shell relies on it. */
+export interface SyncableCatch {
+  [field: string]: unknown;
+}
+
+/** The offline catch sync queue; it may be absent, and callers check each operation. */
+export interface OfflineSyncManager {
+  init?: () => void;
+  enqueueCatch?: (record: SyncableCatch) => void;
+  flush?: (explicit?: boolean) => unknown;
+}
+
+/** The operations the shell (and markup handlers through the page scope) may call in later features. */
+export interface FeatureOperations {
+  // Species and tackle atlas
+  loadCustomTackleFromStorage: () => void;
+  setDisciplineFilter: (discipline: string) => void;
+  renderSpeciesVisualizer: (speciesKey: string, tackleKey?: string) => void;
+  updateActiveRigRibbon: () => void;
+  openAddCustomTackleModal: () => void;
+  submitNewSpeciesDiscovery: () => void;
+  saveCustomTackle: () => void;
+  // Maps, regions and native waters
+  initGlobalCountrySelect: () => void;
+  populateSpeciesDropdowns: (countryCode: string) => void;
+  updateDualZoneNativeSpecies: (lat: number, lng: number) => void;
+  highlightActiveNativeSpeciesPill: (speciesKey?: string) => void;
+  selectNativeSpecies: (speciesKey: string) => void;
+  // Field logbooks and analytics
+  restoreCatchLogbook: () => void;
+  restoreCastLogbook: () => void;
+  populateCatchModalSpeciesSelect: (speciesKey?: string) => void;
+  renderCatchLogbookTable: () => void;
+  populateCastPresetsSelect: () => void;
+  renderCastingGraph: (canvasId?: string, data?: unknown) => void;
+  renderCastLogbookTable: (filter?: string) => void;
+  renderLakeShoreGraph: () => void;
+  renderMultiAxisGraph: () => void;
+  renderSectorRadar: () => void;
+  renderAdminUsers: () => void;
+  renderTelemetryTable: (highlightFirstRow?: boolean) => void;
+  runRtcReconstructionDemo: () => void;
+  updateHistoryBadge: () => void;
+  onSpeciesChanged: () => void;
+  openAddCatchModal: () => void;
+  openAddCastModal: () => void;
+  jumpToCastLogsInAdmin: () => void;
+  submitCatchReport: () => void;
+  logCurrentSimulatedCast: () => void;
+  ZelvoOfflineSyncManager: OfflineSyncManager;
+  // Storefront and product films
+  addToCart: (sku: string) => void;
+  openCartModal: () => void;
+  renderProducts: () => void;
+  renderOrders: () => void;
+  onSavedAddressChange: () => void;
+  initLuxuryCinema: () => void;
+  submitCheckout: () => void;
+  printShippingLabel: (orderNumber: string) => void;
+  // Later screens of the shell
+  handleDeepLinkRoute: () => void;
+  loadDirectForm: (formKey: string, pushHash?: boolean) => void;
+  initMobileAppMode: () => void;
+  checkUrlForPasswordResetToken: () => void;
+  checkAppVersionInBackground: () => void;
+  openSoftwareHubModal: () => void;
+  /** Address of the offline cache worker script; without it no worker is registered. */
+  offlineCacheWorkerUrl: string;
+}
+
+export type FeatureName = keyof FeatureOperations;
+
+/** The registered features; a name that is absent has not been built or loaded. */
+export const features: Partial<FeatureOperations> = {};
+
+// A record, not a list, so that the compiler catches a name missing here.
+const FEATURE_NAME_SET: Record<FeatureName, true> = {
+  loadCustomTackleFromStorage: true,
+  setDisciplineFilter: true,
+  renderSpeciesVisualizer: true,
+  updateActiveRigRibbon: true,
+  openAddCustomTackleModal: true,
+  submitNewSpeciesDiscovery: true,
+  saveCustomTackle: true,
+  initGlobalCountrySelect: true,
+  populateSpeciesDropdowns: true,
+  updateDualZoneNativeSpecies: true,
+  highlightActiveNativeSpeciesPill: true,
+  selectNativeSpecies: true,
+  restoreCatchLogbook: true,
+  restoreCastLogbook: true,
+  populateCatchModalSpeciesSelect: true,
+  renderCatchLogbookTable: true,
+  populateCastPresetsSelect: true,
+  renderCastingGraph: true,
+  renderCastLogbookTable: true,
+  renderLakeShoreGraph: true,
+  renderMultiAxisGraph: true,
+  renderSectorRadar: true,
+  renderAdminUsers: true,
+  renderTelemetryTable: true,
+  runRtcReconstructionDemo: true,
+  updateHistoryBadge: true,
+  onSpeciesChanged: true,
+  openAddCatchModal: true,
+  openAddCastModal: true,
+  jumpToCastLogsInAdmin: true,
+  submitCatchReport: true,
+  logCurrentSimulatedCast: true,
+  ZelvoOfflineSyncManager: true,
+  addToCart: true,
+  openCartModal: true,
+  renderProducts: true,
+  renderOrders: true,
+  onSavedAddressChange: true,
+  initLuxuryCinema: true,
+  submitCheckout: true,
+  printShippingLabel: true,
+  handleDeepLinkRoute: true,
+  loadDirectForm: true,
+  initMobileAppMode: true,
+  checkUrlForPasswordResetToken: true,
+  checkAppVersionInBackground: true,
+  openSoftwareHubModal: true,
+  offlineCacheWorkerUrl: true,
+};
+
+/** Every name the registry knows, registered or not. */
+export const FEATURE_NAMES = Object.keys(FEATURE_NAME_SET) as FeatureName[];
+
+/** Adds (or replaces) operations of a feature; later modules call this at their top level. */
+export function registerFeatures(operations: Partial<FeatureOperations>): void {
+  Object.assign(features, operations);
+}
+
+/** Removes operations again; for tests that build the app piece by piece. */
+export function unregisterFeatures(...names: FeatureName[]): void {
+  for (const name of names) delete features[name];
+}
