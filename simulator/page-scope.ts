@@ -1,0 +1,66 @@
+// The simulator's page scope: markup handlers, other pages and browser tests reach these names on window.
+import * as ble from './ble-link.ts';
+import * as con from './console.ts';
+import * as controls from './controls.ts';
+import { calculateCrc16Ccitt } from './crc.ts';
+import * as esp32 from './esp32-link.ts';
+import * as profile from './profile-card.ts';
+import { EVENT_FLAGS, simState } from './state.ts';
+import { PROTOCOL_VERSION, buildLivePacketBuffer } from './transmit-packet.ts';
+import * as transports from './transports.ts';
+import * as views from './views.ts';
+
+/** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
+function exposeLive(name: string, read: () => unknown): void {
+  Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
+}
+
+// Transmit packet and CRC
+Object.assign(window, { PROTOCOL_VERSION, EVENT_FLAGS, calculateCrc16Ccitt, buildLivePacketBuffer });
+
+// Telemetry message and transports
+exposeLive('telemetryChannel', () => transports.telemetryChannel);
+exposeLive('telemetryPayload', () => transports.telemetryPayload);
+Object.assign(window, {
+  pushLivePacket: transports.pushLivePacket,
+  sendToEsp32: esp32.sendToEsp32,
+  promptEsp32Ip: esp32.promptEsp32Ip,
+  toggleWebBluetooth: ble.toggleWebBluetooth,
+  ZELVO_SERVICE_UUID: ble.ZELVO_SERVICE_UUID,
+  ZELVO_LIVE_CHAR_UUID: ble.ZELVO_LIVE_CHAR_UUID,
+});
+
+// State, sliders and presets
+Object.assign(window, {
+  simState,
+  onSinkRateChange: controls.onSinkRateChange,
+  onDepthChange: controls.onDepthChange,
+  onAxisChange: controls.onAxisChange,
+  onTempChange: controls.onTempChange,
+  onTurbidityChange: controls.onTurbidityChange,
+  onBatteryChange: controls.onBatteryChange,
+  applyPreset: controls.applyPreset,
+});
+
+// Stream ticker and sink-and-retrieve profile
+Object.assign(window, {
+  onTargetPressureChange: profile.onTargetPressureChange,
+  onProfileSinkRateChange: profile.onProfileSinkRateChange,
+  onProfileAscentSpeedChange: profile.onProfileAscentSpeedChange,
+  onProfileDriftDurationChange: profile.onProfileDriftDurationChange,
+  toggleSinkAndRetrieveProfile: profile.toggleSinkAndRetrieveProfile,
+  resetProfileCycle: profile.resetProfileCycle,
+  updateProfilePhaseBadge: profile.updateProfilePhaseBadge,
+});
+
+// Views and console
+Object.assign(window, {
+  accelHistory: views.accelHistory,
+  renderHexInspector: views.renderHexInspector,
+  updateOscilloscope: views.updateOscilloscope,
+  renderWaterColumn: views.renderWaterColumn,
+  showStrikeAlert: views.showStrikeAlert,
+  playTone: views.playTone,
+  logConsole: con.logConsole,
+  clearConsoleLog: con.clearConsoleLog,
+});

@@ -1,0 +1,44 @@
+/** The telemetry message: one record per packet for the channel, the stored copy and the ESP32 endpoint. */
+import type { SimState } from './state.ts';
+
+export const TELEMETRY_MESSAGE_TYPE = 'ZELVO_LIVE_TELEMETRY';
+
+export interface TelemetryMessage {
+  type: typeof TELEMETRY_MESSAGE_TYPE;
+  serial: string;
+  seq: number;
+  event: number;
+  depthMeters: number;
+  tempCelsius: number;
+  accelX: number;
+  accelY: number;
+  accelZ: number;
+  turbidity: number;
+  batteryPct: number;
+  crc: number;
+  timestamp: number;
+}
+
+/** The message for the reading in `state`, the packet's CRC and the time of sending; fields in wire order. */
+export function buildTelemetryMessage(state: SimState, crc: number, timestamp: number): TelemetryMessage {
+  return {
+    type: TELEMETRY_MESSAGE_TYPE,
+    serial: state.deviceSerial,
+    seq: state.seq,
+    event: state.currentEvent,
+    depthMeters: state.depthMeters,
+    tempCelsius: state.tempCelsius,
+    accelX: state.accelX_g,
+    accelY: state.accelY_g,
+    accelZ: state.accelZ_g,
+    turbidity: state.turbidity,
+    batteryPct: state.batteryPct,
+    crc,
+    timestamp,
+  };
+}
+
+/** Compact JSON text; numbers in their shortest form, so -1.00 g reads -1 and 1.10 m reads 1.1. */
+export function telemetryJson(message: TelemetryMessage): string {
+  return JSON.stringify(message);
+}
