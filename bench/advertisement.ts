@@ -5,7 +5,7 @@
  */
 
 import { noteAdvertisedPadAndHall, setLastBleRssi } from './ble-observations.ts';
-import { baselinePressureHpa, setSurfaceBaseline, STANDARD_PRESSURE_HPA } from './ingest.ts';
+import { ingestState, setSurfaceBaseline, STANDARD_PRESSURE_HPA } from './ingest.ts';
 import {
   byteView,
   holdsBytes,
@@ -146,7 +146,7 @@ export function handleAppBleAdvEvent(advertisement: BleAdvertisement | null | un
     _hasAutoTaredBle = true;
     setSurfaceBaseline(reading.pressureHpa);
   }
-  const packet = buildAdvertisementPacket(reading, depthReferenceHpa(baselinePressureHpa), Date.now(), LIVE_PACKET_FULL_LENGTH);
+  const packet = buildAdvertisementPacket(reading, depthReferenceHpa(ingestState.baselinePressureHpa), Date.now(), LIVE_PACKET_FULL_LENGTH);
   const rssi = advertisement?.rssi;
   if (typeof rssi === 'number' && Number.isFinite(rssi)) setLastBleRssi(rssi);
   noteAdvertisedPadAndHall(reading.padKohm, reading.magnetPresent);

@@ -1,5 +1,5 @@
 /**
- * The plot history: a fixed ring of column arrays, oldest first, so that ingesting a sample writes numbers into
+ * The plot history: a fixed ring of rows, oldest first, so that ingesting a sample writes numbers into
  * place and never allocates or shifts.
  */
 
@@ -25,19 +25,24 @@ export type PlotField = (typeof PLOT_FIELDS)[number];
 /** One entry of the plot history: epoch time (ms), pressure (hPa), depth (m), °C, counts, milli-g, hall, mV. */
 export type PlotSample = Record<PlotField, number>;
 
-/** Bounded ring of plot samples. Read it through `plotLength`, `plotValue` and `readPlotSample`. */
+/** Column of each field within a row. */
+const FIELD_OFFSET = Object.fromEntries(PLOT_FIELDS.map((field, i) => [field, i])) as Record<PlotField, number>;
+const STRIDE = PLOT_FIELDS.length;
+
+/**
+ * Bounded ring of plot samples, one row of `PLOT_FIELDS` per entry in a single array, so that appending writes
+ * one contiguous row. Read it through `plotLength`, `plotValue` and `readPlotSample`.
+ */
 export interface PlotRing {
   readonly capacity: number;
   /** Slot of the oldest entry. */
   head: number;
   length: number;
-  readonly columns: Readonly<Record<PlotField, Float64Array>>;
+  readonly rows: Float64Array;
 }
 
 export function createPlotRing(capacity: number): PlotRing {
-  const columns = {} as Record<PlotField, Float64Array>;
-  for (const field of PLOT_FIELDS) columns[field] = new Float64Array(capacity);
-  return { capacity, head: 0, length: 0, columns };
+  return { capacity, head: 0, length: 0, rows: new Float64Array(capacity * STRIDE) };
 }
 
 /** A zeroed sample, for a scratch record the caller fills and pushes again and again. */
@@ -51,20 +56,21 @@ export function emptyPlotSample(): PlotSample {
 export function pushPlotSample(ring: PlotRing, sample: PlotSample): void {
   let slot = ring.head + ring.length;
   if (slot >= ring.capacity) slot -= ring.capacity;
-  const c = ring.columns;
-  c.timeMs[slot] = sample.timeMs;
-  c.pressureHpa[slot] = sample.pressureHpa;
-  c.depthM[slot] = sample.depthM;
-  c.tempC[slot] = sample.tempC;
-  c.als[slot] = sample.als;
-  c.ps[slot] = sample.ps;
-  c.clr[slot] = sample.clr;
-  c.ax[slot] = sample.ax;
-  c.ay[slot] = sample.ay;
-  c.az[slot] = sample.az;
-  c.hall[slot] = sample.hall;
-  c.vbatMv[slot] = sample.vbatMv;
-  c.vdMv[slot] = sample.vdMv;
+  const r = ring.rows;
+  const at = slot * STRIDE;
+  r[at] = sample.timeMs;
+  r[at + 1] = sample.pressureHpa;
+  r[at + 2] = sample.depthM;
+  r[at + 3] = sample.tempC;
+  r[at + 4] = sample.als;
+  r[at + 5] = sample.ps;
+  r[at + 6] = sample.clr;
+  r[at + 7] = sample.ax;
+  r[at + 8] = sample.ay;
+  r[at + 9] = sample.az;
+  r[at + 10] = sample.hall;
+  r[at + 11] = sample.vbatMv;
+  r[at + 12] = sample.vdMv;
   if (ring.length < ring.capacity) ring.length += 1;
   else ring.head = ring.head + 1 === ring.capacity ? 0 : ring.head + 1;
 }
@@ -81,22 +87,22 @@ function slotOf(ring: PlotRing, index: number): number {
 /** Field of the entry `index` places after the oldest; NaN outside the history. */
 export function plotValue(ring: PlotRing, field: PlotField, index: number): number {
   if (!(index >= 0 && index < ring.length)) return NaN;
-  return ring.columns[field][slotOf(ring, Math.floor(index))];
+  return ring.rows[slotOf(ring, Math.floor(index)) * STRIDE + FIELD_OFFSET[field]];
 }
 
 /** Copies entry `index` (0 = oldest) into `out`, or a new record; undefined outside the history. */
 export function readPlotSample(ring: PlotRing, index: number, out?: PlotSample): PlotSample | undefined {
   if (!(index >= 0 && index < ring.length)) return undefined;
-  const slot = slotOf(ring, Math.floor(index));
+  const at = slotOf(ring, Math.floor(index)) * STRIDE;
   const sample = out ?? emptyPlotSample();
-  for (const field of PLOT_FIELDS) sample[field] = ring.columns[field][slot];
+  for (const field of PLOT_FIELDS) sample[field] = ring.rows[at + FIELD_OFFSET[field]];
   return sample;
 }
 
 /** Drops entries from the front while the oldest is more than `spanMs` older than `nowMs`. */
 export function dropPlotSamplesOlderThan(ring: PlotRing, nowMs: number, spanMs: number): void {
-  const times = ring.columns.timeMs;
-  while (ring.length > 0 && nowMs - times[ring.head] > spanMs) {
+  const rows = ring.rows;
+  while (ring.length > 0 && nowMs - rows[ring.head * STRIDE] > spanMs) {
     ring.head = ring.head + 1 === ring.capacity ? 0 : ring.head + 1;
     ring.length -= 1;
   }

@@ -202,88 +202,113 @@ export function windowValues(w: RecentWindow): number[] {
   return out;
 }
 
-// Ingestion state; other modules read these live bindings and change them only through the functions below.
-export let baselinePressureHpa = STANDARD_PRESSURE_HPA;
-export let hasInitialBaseline = false;
-export let currentPressureHpa = STANDARD_PRESSURE_HPA;
-/** Signed pressure over the baseline, kept for the readouts. */
-export let currentDeltaPressureHpa = 0;
-export let currentDepthMeters = 0;
-export let currentSinkRate = 0;
-export let lastDepthSample = 0;
-export let lastSampleMs = clocks.monotonicMs();
-export let currentTempC = 14.2;
-export let currentAccelMag = 1.0;
-export let currentBatteryPct = 98;
-export let currentVbatMv: number | undefined;
-export let currentVdMv: number | undefined;
-export let currentAls = 0;
-export let currentPs = 0;
-export let currentClr = 0;
-export let currentHall = 1;
-export let packetCount = 0;
-export let maxRecordedDepth = 0;
-export let minRecordedPressure = STANDARD_PRESSURE_HPA;
-export let maxRecordedPressure = STANDARD_PRESSURE_HPA;
-export let emaGx = 0;
-export let emaGy = 0;
-export let emaGz = -1;
-export let lineSpeedMps = 0;
-export let peakLineSpeedMps = 0;
-export let castDistanceM = 0;
-export let lastCastDistanceM = 0;
-export let zuptCounter = 0;
-export let pitchDeg = 0;
-export let rollDeg = 0;
-export let microDragPct = 0;
+/**
+ * The ingestion's held state, in one record: V8 updates the number fields of an object in place, whereas every
+ * fractional number written to a module-level `let` is a fresh allocation.
+ */
+export interface IngestState {
+  /** Surface baseline P₀, hPa. */
+  baselinePressureHpa: number;
+  /** The first valid pressure (or a tare) has set the baseline. */
+  hasInitialBaseline: boolean;
+  currentPressureHpa: number;
+  /** Signed pressure over the baseline, kept for the readouts. */
+  currentDeltaPressureHpa: number;
+  currentDepthMeters: number;
+  /** m/s, positive when sinking. */
+  currentSinkRate: number;
+  lastDepthSample: number;
+  /** Monotonic time of the last sample, ms. */
+  lastSampleMs: number;
+  currentTempC: number;
+  /** g. */
+  currentAccelMag: number;
+  currentBatteryPct: number;
+  currentVbatMv: number | undefined;
+  currentVdMv: number | undefined;
+  currentAls: number;
+  currentPs: number;
+  currentClr: number;
+  currentHall: number;
+  /** Samples since start or the last clear. */
+  packetCount: number;
+  maxRecordedDepth: number;
+  minRecordedPressure: number;
+  maxRecordedPressure: number;
+  /** Gravity estimate, g. */
+  emaGx: number;
+  emaGy: number;
+  emaGz: number;
+  lineSpeedMps: number;
+  peakLineSpeedMps: number;
+  castDistanceM: number;
+  lastCastDistanceM: number;
+  zuptCounter: number;
+  pitchDeg: number;
+  rollDeg: number;
+  microDragPct: number;
+  /** Monotonic time of the last readout refresh, ms. */
+  lastDomUpdateMs: number;
+  isPlotPaused: boolean;
+}
+
+function initialIngestState(): IngestState {
+  return {
+    baselinePressureHpa: STANDARD_PRESSURE_HPA,
+    hasInitialBaseline: false,
+    currentPressureHpa: STANDARD_PRESSURE_HPA,
+    currentDeltaPressureHpa: 0,
+    currentDepthMeters: 0,
+    currentSinkRate: 0,
+    lastDepthSample: 0,
+    lastSampleMs: clocks.monotonicMs(),
+    currentTempC: 14.2,
+    currentAccelMag: 1.0,
+    currentBatteryPct: 98,
+    currentVbatMv: undefined,
+    currentVdMv: undefined,
+    currentAls: 0,
+    currentPs: 0,
+    currentClr: 0,
+    currentHall: 1,
+    packetCount: 0,
+    maxRecordedDepth: 0,
+    minRecordedPressure: STANDARD_PRESSURE_HPA,
+    maxRecordedPressure: STANDARD_PRESSURE_HPA,
+    emaGx: 0,
+    emaGy: 0,
+    emaGz: -1,
+    lineSpeedMps: 0,
+    peakLineSpeedMps: 0,
+    castDistanceM: 0,
+    lastCastDistanceM: 0,
+    zuptCounter: 0,
+    pitchDeg: 0,
+    rollDeg: 0,
+    microDragPct: 0,
+    lastDomUpdateMs: 0,
+    isPlotPaused: false,
+  };
+}
+
+const state = initialIngestState();
+/** The live ingestion state; other modules read it and change it only through the functions below. */
+export const ingestState: Readonly<IngestState> = state;
+/** The last 10 gate magnitudes (g), oldest first. */
 export const recentAccelMags = createWindow(RECENT_WINDOW);
+/** The last 10 held pressures (hPa), oldest first. */
 export const recentPressures = createWindow(RECENT_WINDOW);
-export let lastDomUpdateMs = 0;
 /** Samples of the last 180 s, oldest first. */
 export const plotHistory = createPlotRing(PLOT_CAPACITY);
-export let isPlotPaused = false;
 
 const plotScratch = emptyPlotSample();
 
 /** Back to the start values, as when the bench starts. For tests. */
 export function resetIngestState(): void {
-  baselinePressureHpa = STANDARD_PRESSURE_HPA;
-  hasInitialBaseline = false;
-  currentPressureHpa = STANDARD_PRESSURE_HPA;
-  currentDeltaPressureHpa = 0;
-  currentDepthMeters = 0;
-  currentSinkRate = 0;
-  lastDepthSample = 0;
-  lastSampleMs = clocks.monotonicMs();
-  currentTempC = 14.2;
-  currentAccelMag = 1.0;
-  currentBatteryPct = 98;
-  currentVbatMv = undefined;
-  currentVdMv = undefined;
-  currentAls = 0;
-  currentPs = 0;
-  currentClr = 0;
-  currentHall = 1;
-  packetCount = 0;
-  maxRecordedDepth = 0;
-  minRecordedPressure = STANDARD_PRESSURE_HPA;
-  maxRecordedPressure = STANDARD_PRESSURE_HPA;
-  emaGx = 0;
-  emaGy = 0;
-  emaGz = -1;
-  lineSpeedMps = 0;
-  peakLineSpeedMps = 0;
-  castDistanceM = 0;
-  lastCastDistanceM = 0;
-  zuptCounter = 0;
-  pitchDeg = 0;
-  rollDeg = 0;
-  microDragPct = 0;
+  Object.assign(state, initialIngestState());
   recentAccelMags.start = recentAccelMags.length = 0;
   recentPressures.start = recentPressures.length = 0;
-  lastDomUpdateMs = 0;
   clearPlotRing(plotHistory);
-  isPlotPaused = false;
 }
 
 /** A reading is a finite number; anything else counts as absent, so a garbled field cannot poison held state. */
@@ -297,16 +322,17 @@ function isValidPressure(value: number | undefined): value is number {
 
 /** Ingests one sample. Never fails: readings out of range or absent leave the held values. */
 export function updateTelemetry(sample: TelemetrySample): void {
+  const s = state;
   const now = clocks.monotonicMs();
-  const elapsedS = (now - lastSampleMs) / 1000;
+  const elapsedS = (now - s.lastSampleMs) / 1000;
   const dt = Math.max(MIN_STEP_S, elapsedS);
   const pressure = isValidPressure(sample.pressureHpa) ? sample.pressureHpa : undefined;
 
-  if (!hasInitialBaseline && pressure !== undefined) {
-    baselinePressureHpa = pressure;
-    minRecordedPressure = pressure;
-    maxRecordedPressure = pressure;
-    hasInitialBaseline = true;
+  if (!s.hasInitialBaseline && pressure !== undefined) {
+    s.baselinePressureHpa = pressure;
+    s.minRecordedPressure = pressure;
+    s.maxRecordedPressure = pressure;
+    s.hasInitialBaseline = true;
   }
 
   const axMg = given(sample.ax) ? sample.ax : 0;
@@ -318,130 +344,130 @@ export function updateTelemetry(sample: TelemetrySample): void {
   const gateMag = given(sample.accelMag) ? sample.accelMag : Math.sqrt(gx * gx + gy * gy + gz * gz);
 
   if (Math.abs(gateMag - 1.0) < GRAVITY_GATE_G) {
-    emaGx = GRAVITY_EMA_KEEP * emaGx + GRAVITY_EMA_GAIN * gx;
-    emaGy = GRAVITY_EMA_KEEP * emaGy + GRAVITY_EMA_GAIN * gy;
-    emaGz = GRAVITY_EMA_KEEP * emaGz + GRAVITY_EMA_GAIN * gz;
+    s.emaGx = GRAVITY_EMA_KEEP * s.emaGx + GRAVITY_EMA_GAIN * gx;
+    s.emaGy = GRAVITY_EMA_KEEP * s.emaGy + GRAVITY_EMA_GAIN * gy;
+    s.emaGz = GRAVITY_EMA_KEEP * s.emaGz + GRAVITY_EMA_GAIN * gz;
   }
 
-  const d = Math.sqrt(emaGy * emaGy + emaGz * emaGz) || 0.001;
-  pitchDeg = Math.atan2(Math.abs(emaGx), d) * RAD_TO_DEG;
-  rollDeg = Math.atan2(emaGy, Math.abs(emaGz) > 0.001 ? emaGz : 0.001) * RAD_TO_DEG;
+  const d = Math.sqrt(s.emaGy * s.emaGy + s.emaGz * s.emaGz) || 0.001;
+  s.pitchDeg = Math.atan2(Math.abs(s.emaGx), d) * RAD_TO_DEG;
+  s.rollDeg = Math.atan2(s.emaGy, Math.abs(s.emaGz) > 0.001 ? s.emaGz : 0.001) * RAD_TO_DEG;
 
-  const lx = gx - emaGx;
-  const ly = gy - emaGy;
-  const lz = gz - emaGz;
+  const lx = gx - s.emaGx;
+  const ly = gy - s.emaGy;
+  const lz = gz - s.emaGz;
   const aLin = Math.sqrt(lx * lx + ly * ly + lz * lz) * STANDARD_GRAVITY;
 
   // After a pause the gap says nothing about the line: start the integration again rather than integrate it.
   let stepS = dt;
   if (elapsedS > MAX_INTEGRATION_GAP_S) {
-    lineSpeedMps = 0;
-    castDistanceM = 0;
+    s.lineSpeedMps = 0;
+    s.castDistanceM = 0;
     stepS = 0;
   }
   if (aLin < ZUPT_THRESHOLD) {
-    zuptCounter += 1;
-    if (zuptCounter >= 3) lineSpeedMps = 0;
+    s.zuptCounter += 1;
+    if (s.zuptCounter >= 3) s.lineSpeedMps = 0;
   } else {
-    zuptCounter = 0;
+    s.zuptCounter = 0;
     const aEff = Math.max(0, aLin - ACCEL_DEADBAND);
-    lineSpeedMps = LINE_SPEED_KEEP * lineSpeedMps + aEff * stepS;
-    if (lineSpeedMps > peakLineSpeedMps) peakLineSpeedMps = lineSpeedMps;
-    castDistanceM += lineSpeedMps * stepS * CAST_SCALE;
+    s.lineSpeedMps = LINE_SPEED_KEEP * s.lineSpeedMps + aEff * stepS;
+    if (s.lineSpeedMps > s.peakLineSpeedMps) s.peakLineSpeedMps = s.lineSpeedMps;
+    s.castDistanceM += s.lineSpeedMps * stepS * CAST_SCALE;
   }
 
-  if (currentDepthMeters > CAST_END_DEPTH_M && castDistanceM > CAST_END_DISTANCE_M) {
-    lastCastDistanceM = castDistanceM;
-    castDistanceM = 0;
+  if (s.currentDepthMeters > CAST_END_DEPTH_M && s.castDistanceM > CAST_END_DISTANCE_M) {
+    s.lastCastDistanceM = s.castDistanceM;
+    s.castDistanceM = 0;
   }
 
   pushWindow(recentAccelMags, gateMag);
-  pushWindow(recentPressures, currentPressureHpa);
+  pushWindow(recentPressures, s.currentPressureHpa);
   if (recentAccelMags.length >= 4) {
     const sigmaA = windowDeviation(recentAccelMags) * 1000;
     const sigmaP = windowDeviation(recentPressures);
     const index = (sigmaA / 45) * 65 + (sigmaP / 0.35) * 35;
-    microDragPct = index < 0 ? 0 : index > 100 ? 100 : index;
+    s.microDragPct = index < 0 ? 0 : index > 100 ? 100 : index;
   }
 
-  if (pressure !== undefined) currentPressureHpa = pressure;
-  currentDeltaPressureHpa = currentPressureHpa - baselinePressureHpa;
-  const depth = Math.max(0, currentDeltaPressureHpa) / HPA_PER_METRE;
-  currentDepthMeters = depth;
-  currentSinkRate = (depth - lastDepthSample) / dt;
-  lastDepthSample = depth;
-  lastSampleMs = now;
+  if (pressure !== undefined) s.currentPressureHpa = pressure;
+  s.currentDeltaPressureHpa = s.currentPressureHpa - s.baselinePressureHpa;
+  const depth = Math.max(0, s.currentDeltaPressureHpa) / HPA_PER_METRE;
+  s.currentDepthMeters = depth;
+  s.currentSinkRate = (depth - s.lastDepthSample) / dt;
+  s.lastDepthSample = depth;
+  s.lastSampleMs = now;
 
-  if (given(sample.tempC)) currentTempC = sample.tempC;
-  if (given(sample.accelMag)) currentAccelMag = sample.accelMag;
-  if (given(sample.vbatMv)) currentVbatMv = sample.vbatMv;
-  if (given(sample.als)) currentAls = sample.als;
-  if (given(sample.ps)) currentPs = sample.ps;
-  if (given(sample.clr)) currentClr = sample.clr;
-  if (given(sample.hall)) currentHall = sample.hall;
-  if (given(sample.vdMv)) currentVdMv = sample.vdMv;
+  if (given(sample.tempC)) s.currentTempC = sample.tempC;
+  if (given(sample.accelMag)) s.currentAccelMag = sample.accelMag;
+  if (given(sample.vbatMv)) s.currentVbatMv = sample.vbatMv;
+  if (given(sample.als)) s.currentAls = sample.als;
+  if (given(sample.ps)) s.currentPs = sample.ps;
+  if (given(sample.clr)) s.currentClr = sample.clr;
+  if (given(sample.hall)) s.currentHall = sample.hall;
+  if (given(sample.vdMv)) s.currentVdMv = sample.vdMv;
   if (given(sample.batteryPct)) {
-    currentBatteryPct = sample.batteryPct;
+    s.currentBatteryPct = sample.batteryPct;
     hooks.updateWebGrammarDisplay();
   }
 
-  packetCount += 1;
-  if (depth > maxRecordedDepth) maxRecordedDepth = depth;
-  if (currentPressureHpa < minRecordedPressure) minRecordedPressure = currentPressureHpa;
-  if (currentPressureHpa > maxRecordedPressure) maxRecordedPressure = currentPressureHpa;
+  s.packetCount += 1;
+  if (depth > s.maxRecordedDepth) s.maxRecordedDepth = depth;
+  if (s.currentPressureHpa < s.minRecordedPressure) s.minRecordedPressure = s.currentPressureHpa;
+  if (s.currentPressureHpa > s.maxRecordedPressure) s.maxRecordedPressure = s.currentPressureHpa;
 
-  if (now - lastDomUpdateMs >= REFRESH_INTERVAL_MS || packetCount <= 3) {
-    lastDomUpdateMs = now;
+  if (now - s.lastDomUpdateMs >= REFRESH_INTERVAL_MS || s.packetCount <= 3) {
+    s.lastDomUpdateMs = now;
     hooks.refreshReadouts({
-      pressureHpa: currentPressureHpa,
-      deltaPressureHpa: currentDeltaPressureHpa,
-      baselineHpa: baselinePressureHpa,
+      pressureHpa: s.currentPressureHpa,
+      deltaPressureHpa: s.currentDeltaPressureHpa,
+      baselineHpa: s.baselinePressureHpa,
       depthM: depth,
-      sinkRateMps: currentSinkRate,
-      tempC: currentTempC,
-      accelMag: currentAccelMag,
-      batteryPct: currentBatteryPct,
-      vbatMv: currentVbatMv,
+      sinkRateMps: s.currentSinkRate,
+      tempC: s.currentTempC,
+      accelMag: s.currentAccelMag,
+      batteryPct: s.currentBatteryPct,
+      vbatMv: s.currentVbatMv,
       sampleVbatMv: given(sample.vbatMv) ? sample.vbatMv : undefined,
       ax: axMg,
       ay: ayMg,
       az: azMg,
-      als: currentAls,
-      ps: currentPs,
-      clr: currentClr,
-      hall: currentHall,
+      als: s.currentAls,
+      ps: s.currentPs,
+      clr: s.currentClr,
+      hall: s.currentHall,
       padKohm: given(sample.padKohm) ? sample.padKohm : heldPadKohm(),
-      vdMv: currentVdMv ?? 0,
-      lineSpeedMps,
-      peakLineSpeedMps,
-      castDistanceM,
-      lastCastDistanceM,
-      pitchDeg,
-      rollDeg,
-      microDragPct,
-      packetCount,
-      maxRecordedDepth,
-      minRecordedPressure,
-      maxRecordedPressure,
+      vdMv: s.currentVdMv ?? 0,
+      lineSpeedMps: s.lineSpeedMps,
+      peakLineSpeedMps: s.peakLineSpeedMps,
+      castDistanceM: s.castDistanceM,
+      lastCastDistanceM: s.lastCastDistanceM,
+      pitchDeg: s.pitchDeg,
+      rollDeg: s.rollDeg,
+      microDragPct: s.microDragPct,
+      packetCount: s.packetCount,
+      maxRecordedDepth: s.maxRecordedDepth,
+      minRecordedPressure: s.minRecordedPressure,
+      maxRecordedPressure: s.maxRecordedPressure,
     });
   }
 
-  if (!isPlotPaused) {
+  if (!s.isPlotPaused) {
     const epoch = clocks.epochMs();
     const p = plotScratch;
     p.timeMs = epoch;
-    p.pressureHpa = currentPressureHpa;
+    p.pressureHpa = s.currentPressureHpa;
     p.depthM = depth;
-    p.tempC = currentTempC;
-    p.als = currentAls;
-    p.ps = currentPs;
-    p.clr = currentClr;
+    p.tempC = s.currentTempC;
+    p.als = s.currentAls;
+    p.ps = s.currentPs;
+    p.clr = s.currentClr;
     p.ax = axMg;
     p.ay = ayMg;
     p.az = azMg;
-    p.hall = currentHall;
-    p.vbatMv = currentVbatMv ?? 0;
-    p.vdMv = currentVdMv ?? 0;
+    p.hall = s.currentHall;
+    p.vbatMv = s.currentVbatMv ?? 0;
+    p.vdMv = s.currentVdMv ?? 0;
     pushPlotSample(plotHistory, p);
     dropPlotSamplesOlderThan(plotHistory, epoch, PLOT_SPAN_MS);
   }
@@ -453,56 +479,56 @@ function hpaText(value: number): string {
 
 /** Makes `hpa` the surface baseline and shows it; the first advertisement at 500 hPa or more does this. */
 export function setSurfaceBaseline(hpa: number): void {
-  baselinePressureHpa = hpa;
+  state.baselinePressureHpa = hpa;
   hooks.showReadout('baseline', hpaText(hpa));
 }
 
 /** The next valid pressure becomes the baseline again (the sensor checks' reset). */
 export function clearInitialBaseline(): void {
-  hasInitialBaseline = false;
+  state.hasInitialBaseline = false;
 }
 
 /** Pauses or resumes appending to the plot history (the chart controls). */
 export function setPlotPaused(paused: boolean): void {
-  isPlotPaused = paused;
+  state.isPlotPaused = paused;
 }
 
 /** Makes the held pressure the surface baseline, once a valid pressure is held. */
 export function tareSurfaceZero(): void {
-  if (!(currentPressureHpa > 100)) {
+  if (!(state.currentPressureHpa > 100)) {
     hooks.showFlashNotification('⚠️ Waiting for valid sensor pressure before taring baseline.');
     return;
   }
-  baselinePressureHpa = currentPressureHpa;
-  hasInitialBaseline = true;
-  maxRecordedDepth = 0;
-  currentDepthMeters = 0;
-  lastDepthSample = 0;
-  currentDeltaPressureHpa = 0;
-  hooks.showReadout('baseline', hpaText(baselinePressureHpa));
+  state.baselinePressureHpa = state.currentPressureHpa;
+  state.hasInitialBaseline = true;
+  state.maxRecordedDepth = 0;
+  state.currentDepthMeters = 0;
+  state.lastDepthSample = 0;
+  state.currentDeltaPressureHpa = 0;
+  hooks.showReadout('baseline', hpaText(state.baselinePressureHpa));
   hooks.showReadout('depth', '0.00');
   hooks.showReadout('depthImperial', '0.00 ft');
   hooks.showReadout('deltaPressure', '+0.00 hPa');
   try {
-    hooks.tareNativeBaseline(Math.round(baselinePressureHpa));
+    hooks.tareNativeBaseline(Math.round(state.baselinePressureHpa));
   } catch {
     // The bridge's answer does not matter to the tare.
   }
-  hooks.showFlashNotification(`⚖️ Surface Baseline Tared to ${baselinePressureHpa.toFixed(2)} hPa (0.00 m).`);
+  hooks.showFlashNotification(`⚖️ Surface Baseline Tared to ${state.baselinePressureHpa.toFixed(2)} hPa (0.00 m).`);
 }
 
 /** Empties the plot history and restarts the packet count and the depth and pressure statistics. */
 export function clearPlotData(): void {
   clearPlotRing(plotHistory);
-  packetCount = 0;
+  state.packetCount = 0;
   hooks.showReadout('packets', '0');
-  if (hasInitialBaseline || hooks.isBleLinkUp()) {
-    maxRecordedDepth = currentDepthMeters;
-    minRecordedPressure = currentPressureHpa;
-    maxRecordedPressure = currentPressureHpa;
-    hooks.showReadout('maxDepth', `${maxRecordedDepth.toFixed(2)} m`);
-    hooks.showReadout('minPressure', hpaText(minRecordedPressure));
-    hooks.showReadout('maxPressure', hpaText(maxRecordedPressure));
+  if (state.hasInitialBaseline || hooks.isBleLinkUp()) {
+    state.maxRecordedDepth = state.currentDepthMeters;
+    state.minRecordedPressure = state.currentPressureHpa;
+    state.maxRecordedPressure = state.currentPressureHpa;
+    hooks.showReadout('maxDepth', `${state.maxRecordedDepth.toFixed(2)} m`);
+    hooks.showReadout('minPressure', hpaText(state.minRecordedPressure));
+    hooks.showReadout('maxPressure', hpaText(state.maxRecordedPressure));
   } else {
     hooks.showReadout('maxDepth', '---');
     hooks.showReadout('minPressure', '---');

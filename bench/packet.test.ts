@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { blePacketCount, lastPadRk, noteAdvertisedPadAndHall } from './ble-observations.ts';
 import { advance, livePacket, startBench, type BenchFixture } from './ingest-fixture.ts';
-import { currentPressureHpa, packetCount, plotHistory } from './ingest.ts';
+import { ingestState, plotHistory } from './ingest.ts';
 import { decodeBenchPacket, handleBleNotification, processBlePacketBytes, readLivePacket, readShortPressure } from './packet.ts';
 
 const NO_HELD = { baselineHpa: 1013.25, padKohm: 9999, hall: 1 };
@@ -109,9 +109,9 @@ describe('bench packet decoder', () => {
   it('counts and ingests a packet of 14 bytes or more, and drops a shorter one uncounted', () => {
     processBlePacketBytes(Array.from(float32Notification(1013.25, 12)));
     processBlePacketBytes([]);
-    expect([blePacketCount, packetCount]).toEqual([0, 0]);
+    expect([blePacketCount, ingestState.packetCount]).toEqual([0, 0]);
     processBlePacketBytes(livePacket({ depthHalfCm: 200 }, 14));
-    expect([blePacketCount, packetCount]).toEqual([1, 1]);
+    expect([blePacketCount, ingestState.packetCount]).toEqual([1, 1]);
     expect(fx.refreshes[0].pressureHpa).toBeCloseTo(1111.3165, 9);
   });
 
@@ -126,7 +126,7 @@ describe('direct-link notifications', () => {
   it('takes a short notification as a pressure-only sample and counts it', () => {
     handleBleNotification(new DataView(float32Notification(1013.25, 12).buffer));
     expect(blePacketCount).toBe(1);
-    expect(currentPressureHpa).toBe(1013.25);
+    expect(ingestState.currentPressureHpa).toBe(1013.25);
     expect(fx.refreshes[0]).toMatchObject({ ax: 0, ay: 0, az: 1000, hall: 1, padKohm: 9999 });
     expect(fx.grammarCalls).toBe(0);
   });
@@ -149,7 +149,7 @@ describe('direct-link notifications', () => {
 
   it('drops a notification of 2000 hPa without a count', () => {
     handleBleNotification(float32Notification(2000, 12));
-    expect([blePacketCount, packetCount]).toEqual([0, 0]);
+    expect([blePacketCount, ingestState.packetCount]).toEqual([0, 0]);
   });
 
   it('decodes a notification of 14 bytes or more as a packet, reading a view at its own offset', () => {
@@ -161,7 +161,7 @@ describe('direct-link notifications', () => {
 });
 
 describe('untrusted bytes', () => {
-  const ingestedState = () => ({ packetCount, blePacketCount, currentPressureHpa, plot: plotHistory.length, lastPadRk });
+  const ingestedState = () => ({ packetCount: ingestState.packetCount, blePacketCount, pressure: ingestState.currentPressureHpa, plot: plotHistory.length, lastPadRk });
 
   it('never throws on any bytes, and counts exactly the packets and the in-range short notifications', () => {
     fc.assert(
@@ -173,7 +173,7 @@ describe('untrusted bytes', () => {
         handleBleNotification(bytes);
         const shortOk = bytes.length >= 4 && bytes.length < 14 && readShortPressure(bytes) !== null;
         expect(blePacketCount).toBe(bytes.length >= 14 ? 2 : shortOk ? 1 : 0);
-        expect(packetCount).toBe(blePacketCount);
+        expect(ingestState.packetCount).toBe(blePacketCount);
       }),
     );
   });

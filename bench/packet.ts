@@ -8,7 +8,7 @@
  */
 
 import { countBlePacket, heldHall, heldPadKohm } from './ble-observations.ts';
-import { baselinePressureHpa, HPA_PER_METRE, updateTelemetry, type TelemetrySample } from './ingest.ts';
+import { HPA_PER_METRE, ingestState, updateTelemetry, type TelemetrySample } from './ingest.ts';
 
 export const LIVE_PACKET_MIN_LENGTH = 14;
 /** From this length bytes 14-15 carry the absolute pressure. */
@@ -168,7 +168,7 @@ const context: BenchPacketContext = { baselineHpa: 0, padKohm: 0, hall: 1 };
 
 /** Decodes one packet (any length; fewer than 14 bytes are dropped uncounted) and ingests it. */
 export function processBlePacketBytes(bytes: ArrayLike<number>): void {
-  context.baselineHpa = baselinePressureHpa;
+  context.baselineHpa = ingestState.baselinePressureHpa;
   context.padKohm = heldPadKohm();
   context.hall = heldHall();
   const sample = decodeBenchPacket(bytes, context);
