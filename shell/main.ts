@@ -1,1 +1,46 @@
-// Main app entry; features register themselves from here.
+/**
+ * Main app entry: the start-up in its fixed order.
+ *
+ * Feature modules are imported below in the order of the app's module-level statements. Each one creates its
+ * state, registers its own listeners and timers at its top level and hands its operations to the feature registry
+ * (shell/features.ts); the shell's own steps then run in this file's body, and the ready handler, the loaded list
+ * and the lifecycle hooks call the features through the registry.
+ */
+
+// Module-level state of the shell and its neighbours, in start-up order.
+import '../atlas/state.ts';
+import '../logbooks/logbook-state.ts';
+import '../maps/pin-state.ts';
+import './user.ts';
+import './sign-in.ts';
+
+import { features } from './features.ts';
+import { ZelvoStorage } from './storage-records.ts';
+import { redrawOnResize, runLoadedList, runMainReadyHandler } from './startup.ts';
+import { syncMasterHeaderHeight } from './tabs.ts';
+import './page-scope.ts';
+
+// Before anything else: the offline cache worker, registered once the page has loaded, over HTTP(S) only.
+const workerUrl = features.offlineCacheWorkerUrl;
+if (workerUrl && 'serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker
+      .register(workerUrl)
+      .then((registration) => console.log('[ZELVO PWA] Offline cache worker registered, scope:', registration.scope))
+      .catch((err) => console.warn('[ZELVO PWA] Offline cache worker registration skipped:', err));
+  });
+}
+
+try {
+  ZelvoStorage.init();
+} catch (err) {
+  console.error('Storage init error:', err);
+}
+
+window.addEventListener('load', runLoadedList);
+window.addEventListener('resize', redrawOnResize);
+
+for (const notice of ['resize', 'orientationchange', 'load']) window.addEventListener(notice, syncMasterHeaderHeight);
+
+// Module scripts run before the document's ready notice, so the handler always waits for it.
+document.addEventListener('DOMContentLoaded', runMainReadyHandler);

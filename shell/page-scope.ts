@@ -1,6 +1,13 @@
 // The main app's page scope: markup handlers, other pages and browser tests reach these names on window.
 import * as signIn from './sign-in.ts';
 import * as user from './user.ts';
+import * as atlasState from '../atlas/state.ts';
+import * as pinState from '../maps/pin-state.ts';
+import * as logbookState from '../logbooks/logbook-state.ts';
+import { features, FEATURE_NAMES } from './features.ts';
+import { ZelvoStorage } from './storage-records.ts';
+import { showLuxuryToast } from './toast.ts';
+import { switchTab, syncMasterHeaderHeight } from './tabs.ts';
 
 /** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
 function exposeLive(name: string, read: () => unknown): void {
@@ -29,3 +36,17 @@ Object.assign(window, {
   verify2FACode: signIn.verify2FACode,
   startResendCountdown: signIn.startResendCountdown,
 });
+
+// Tabs, toasts and storage records
+Object.assign(window, { switchTab, syncMasterHeaderHeight, showLuxuryToast, ZelvoStorage });
+
+// Shared state of the neighbours that the shell reads and writes
+exposeLive('currentVisualizerSpeciesKey', () => atlasState.currentVisualizerSpeciesKey);
+exposeLive('currentVisualizerTackleKey', () => atlasState.currentVisualizerTackleKey);
+exposeLive('currentMapPin', () => pinState.currentMapPin);
+exposeLive('streamsideMapInstance', () => pinState.streamsideMapInstance);
+exposeLive('currentGraphMode', () => logbookState.currentGraphMode);
+Object.assign(window, { userCatchLogbook: logbookState.userCatchLogbook, userCastLogbook: logbookState.userCastLogbook });
+
+// Operations of later features: read from the registry at the time of the call, absent until registered
+for (const name of FEATURE_NAMES) exposeLive(name, () => features[name]);
