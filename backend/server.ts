@@ -1,20 +1,119 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
-import type { BackendConfig } from './config.ts';
+import { dbFilePath, outboxFilePath, type BackendConfig } from './config.ts';
+import { fail, type RouteGroup, type ServiceContext } from './context.ts';
+import { createOutbox } from './outbox.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { commerceRoutes } from './routes/commerce.ts';
+import { fulfillmentRoutes } from './routes/fulfillment.ts';
+import { gamificationRoutes } from './routes/gamification.ts';
+import { versionRoutes } from './routes/version.ts';
+import { openStore } from './store.ts';
 
-/** API route groups; each registers its own routes under /api. */
-export const routeGroups: FastifyPluginAsync<{ config: BackendConfig }>[] = [];
+/** API route groups; each registers its own routes. */
+export const routeGroups: RouteGroup[] = [accountRoutes, versionRoutes, gamificationRoutes, commerceRoutes, fulfillmentRoutes];
+
+/** Logging: off, on at info level, or pino options (tests pass a stream). */
+export type LoggerSetting = boolean | (Exclude<FastifyServerOptions['logger'], boolean | undefined> & object);
+
+/** Parts of the service a caller may hand in; what is missing is made from the settings. */
+export type ServiceParts = Partial<Omit<ServiceContext, 'config'>>;
+
+/** Query parameters that carry secrets (reset links open the app with one) never reach a log line. */
+const SECRET_PARAMS = /([?&](?:resetToken|token|code|password|newPassword)=)[^&#]*/gi;
+
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_PARAMS, '$1[redacted]');
+}
+
+function loggerOptions(logger: LoggerSetting): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? { level: 'info' } : logger;
+  return {
+    ...base,
+    serializers: {
+      req: (req: { method: string; url: string; hostname?: string; ip?: string }) => ({
+        method: req.method,
+        url: redactUrl(req.url),
+        host: req.hostname,
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
+
+function megabytes(bytes: number): string {
+  return `${+(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** Answers cross-origin calls and their preflight for `origin`. */
+function allowCrossOrigin(app: FastifyInstance, origin: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', origin);
+    if (origin !== '*') reply.header('Vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
+        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .send();
+    }
+  });
+  app.options('/*', async (_request, reply) => reply.code(204).send());
+}
+
+async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: ServiceParts, corsOrigin?: string): Promise<FastifyInstance> {
+  mkdirSync(config.dataDir, { recursive: true });
+  const app = Fastify({
+    logger: loggerOptions(logger),
+    bodyLimit: config.bodyLimitBytes,
+    // Bodies are taken as typed: "123" is no number and 123 no text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const now = parts.now ?? Date.now;
+  const ownStore = !parts.store;
+  const store = parts.store ?? openStore(dbFilePath(config));
+  if (ownStore) app.addHook('onClose', async () => store.close());
+  const ctx: ServiceContext = { config, store, outbox: parts.outbox ?? createOutbox(outboxFilePath(config), now), now };
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return fail(reply, 400, `Invalid request: ${error.message}.`);
+    if (error.statusCode === 413) {
+      return fail(reply, 413, `The request body is larger than the ${megabytes(config.bodyLimitBytes)} limit.`);
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return fail(reply, 500, 'The service failed to handle this request.');
+    }
+    return fail(reply, status, error.message);
+  });
+
+  // The default answer would log the raw URL, and a reset link's URL holds its token.
+  app.setNotFoundHandler((request, reply) => fail(reply, 404, `Nothing at ${request.method} ${redactUrl(request.url)}.`));
+
+  if (corsOrigin) allowCrossOrigin(app, corsOrigin);
+  for (const group of routeGroups) await app.register(group, ctx);
+  return app;
+}
 
 /** Builds the server: API routes first, then the built apps on the same origin. */
-export async function buildServer(config: BackendConfig, logger = false): Promise<FastifyInstance> {
-  mkdirSync(config.dataDir, { recursive: true });
-  const app = Fastify({ logger });
-  for (const group of routeGroups) await app.register(group, { config });
+export async function buildServer(config: BackendConfig, logger: LoggerSetting = false, parts: ServiceParts = {}): Promise<FastifyInstance> {
+  const app = await buildApi(config, logger, parts);
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
   } else {
     app.log.warn(`built apps not found in ${config.staticDir}; run npm run build`);
   }
   return app;
+}
+
+/**
+ * The stand-in for the hosted fallback API base: the same API on a second port, with the CORS headers a page
+ * of the app's own origin needs to call it.
+ */
+export async function buildFallbackServer(config: BackendConfig, logger: LoggerSetting = false, parts: ServiceParts = {}): Promise<FastifyInstance> {
+  return buildApi(config, logger, parts, config.fallbackCorsOrigin);
 }

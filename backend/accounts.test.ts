@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { removeDataDir, startService, tempDataDir, type TestService } from './test-server.ts';
+
+let dir: string;
+let service: TestService;
+
+beforeEach(async () => {
+  dir = tempDataDir();
+  service = await startService(dir);
+});
+
+afterEach(async () => {
+  await service.close();
+  removeDataDir(dir);
+});
+
+async function signUp(email = 'ann.bee@example.org', fullName = 'Ann Bee') {
+  const answer = await service.post('/api/auth/signup', { email, fullName });
+  return { answer, code: service.lastCode(email.toLowerCase()) };
+}
+
+function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+describe('e-mail code sign-up and sign-in', () => {
+  it('mails a six-digit code to the outbox, never in the answer, and signs in with it once', async () => {
+    const { answer, code } = await signUp();
+    expect(answer.status).toBe(200);
+    expect(answer.json.success).toBe(true);
+    expect(answer.json.data).toMatchObject({ email: 'ann.bee@example.org', dispatchedVia: 'outbox' });
+    expect(code).toMatch(/^\d{6}$/);
+    expect(answer.text).not.toContain(code);
+    expect(service.outbox().at(-1)).toMatchObject({ to: 'ann.bee@example.org', subject: expect.stringContaining('code') });
+
+    const verified = await service.post('/api/auth/verify-2fa', { email: 'Ann.Bee@example.org ', code });
+    expect(verified.status).toBe(200);
+    expect(verified.json).toMatchObject({
+      success: true,
+      data: {
+        user: { email: 'ann.bee@example.org', fullName: 'Ann Bee', isVerified: true, isOfflineMode: false, points: 0, rankTitle: 'Novice Angler' },
+        token: expect.stringMatching(/^[\w-]{40,}$/),
+      },
+    });
+
+    const again = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    expect(again.status).toBe(401);
+    expect(again.json.success).toBe(false);
+  });
+
+  it('lets exactly one of two simultaneous checks of the same code through', async () => {
+    const { code } = await signUp();
+    const answers = await Promise.all([1, 2, 3].map(() => service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401, 401]);
+  });
+
+  it('refuses a wrong code and still takes the right one after it', async () => {
+    const { code } = await signUp();
+    const wrong = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) });
+    expect(wrong.status).toBe(401);
+    expect(wrong.json.error).toMatch(/not correct \(4 tries left\)/);
+    const letters = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: 'ABCDEF' });
+    expect(letters.status).toBe(401);
+    expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })).status).toBe(200);
+  });
+
+  it('refuses an expired code', async () => {
+    const { code } = await signUp();
+    service.advance(service.config.codeTtlMs + 1);
+    const answer = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    expect(answer.status).toBe(401);
+    expect(answer.json.error).toMatch(/expired/);
+  });
+
+  it('voids a code after five wrong tries, the right one included', async () => {
+    const { code } = await signUp();
+    for (let i = 0; i < 5; i += 1) {
+      expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) })).status).toBe(401);
+    }
+    const answer = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    expect(answer.status).toBe(429);
+    expect(answer.json.error).toMatch(/Too many wrong tries/);
+  });
+
+  it('replaces a waiting code by the newly requested one', async () => {
+    const { code: first } = await signUp();
+    const { code: second } = await signUp();
+    if (first !== second) {
+      expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: first })).status).toBe(401);
+    }
+    expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: second })).status).toBe(200);
+  });
+
+  it('keeps the name of a verified account when someone signs up again with another name', async () => {
+    const { code } = await signUp();
+    await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    const { code: next } = await signUp('ann.bee@example.org', 'Mallory');
+    const answer = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: next });
+    expect(answer.json.data).toMatchObject({ user: { fullName: 'Ann Bee' } });
+  });
+});
+
+describe('password sign-in and reset', () => {
+  async function resetMail(email: string) {
+    const answer = await service.post('/api/auth/reset-password-request', { email });
+    const mail = service.outbox().at(-1)!;
+    return { answer, mail, token: new URL(mail.link!).searchParams.get('resetToken')! };
+  }
+
+  it('sets a password by the mailed code and signs in with it afterwards', async () => {
+    await signUp();
+    expect((await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-42' })).status).toBe(401);
+
+    const { answer, mail } = await resetMail('ann.bee@example.org');
+    expect(answer.json).toMatchObject({ success: true });
+    expect(answer.text).not.toContain(mail.code);
+    expect(mail.link).toContain('email=ann.bee%40example.org');
+
+    const confirmed = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'river-run-42' });
+    expect(confirmed.status).toBe(200);
+    expect(confirmed.json).toMatchObject({ success: true, data: { user: { email: 'ann.bee@example.org', isVerified: true }, token: expect.any(String) } });
+
+    const login = await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-42' });
+    expect(login.json).toMatchObject({ success: true, data: { user: { fullName: 'Ann Bee' }, token: expect.any(String) } });
+    const wrong = await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-43' });
+    expect(wrong.status).toBe(401);
+    expect((await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: '' })).status).toBe(401);
+  });
+
+  it('takes the link token in place of the code, once, and keeps the password when none is given', async () => {
+    await signUp();
+    const first = await resetMail('ann.bee@example.org');
+    await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: first.mail.code, newPassword: 'first-password' });
+    const { token } = await resetMail('ann.bee@example.org');
+    const confirmed = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: token, newPassword: '' });
+    expect(confirmed.status).toBe(200);
+    expect((await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: token })).status).toBe(401);
+    expect((await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'first-password' })).status).toBe(200);
+  });
+
+  it('answers a reset request for an unknown address like any other and mails nothing', async () => {
+    const answer = await service.post('/api/auth/reset-password-request', { email: 'nobody@example.org' });
+    expect(answer.status).toBe(200);
+    expect(answer.json.success).toBe(true);
+    expect(service.outbox()).toEqual([]);
+    const confirm = await service.post('/api/auth/reset-password-confirm', { email: 'nobody@example.org', code: '123456', newPassword: '' });
+    expect(confirm.status).toBe(401);
+  });
+
+  it('refuses a new password shorter than eight characters without spending the code', async () => {
+    await signUp();
+    const { mail } = await resetMail('ann.bee@example.org');
+    const short = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'short' });
+    expect(short.status).toBe(400);
+    expect(short.json.error).toMatch(/at least 8 characters/);
+    expect((await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'long-enough' })).status).toBe(200);
+  });
+
+  it('expires reset codes after their own, longer life', async () => {
+    await signUp();
+    const { mail } = await resetMail('ann.bee@example.org');
+    service.advance(service.config.resetTtlMs + 1);
+    const answer = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: '' });
+    expect(answer.json.error).toMatch(/expired/);
+  });
+});
+
+describe('secrets in the log', () => {
+  it('logs codes only in outbox lines, and never passwords, tokens or reset links', async () => {
+    const { code } = await signUp();
+    const verified = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    await service.post('/api/auth/reset-password-request', { email: 'ann.bee@example.org' });
+    const mail = service.outbox().at(-1)!;
+    const resetToken = new URL(mail.link!).searchParams.get('resetToken')!;
+    await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'secret-password-1' });
+    await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'secret-password-1' });
+    await service.get(`/?resetToken=${resetToken}&email=ann.bee%40example.org`);
+
+    const secrets = ['secret-password-1', resetToken, String((verified.json.data as { token: string }).token)];
+    // clock fields are left out: a six-digit code may turn up inside a timestamp by chance
+    const lines = service.logs.map(({ time: _time, responseTime: _rt, ...line }) => ({ msg: line.msg, text: JSON.stringify(line) }));
+    const text = lines.map((line) => line.text);
+    for (const secret of secrets) expect(text.filter((line) => line.includes(secret))).toEqual([]);
+    for (const oneTime of [code, mail.code]) {
+      expect(lines.filter((line) => line.text.includes(oneTime)).map((line) => line.msg)).toEqual(['outbox mail']);
+    }
+    expect(text.some((line) => line.includes('resetToken=[redacted]'))).toBe(true);
+  });
+});

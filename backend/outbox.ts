@@ -1,0 +1,33 @@
+// Outgoing mail: the stand-in delivers nothing; it appends each mail to the outbox file and names it in the log.
+import { appendFile, mkdir } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  text: string;
+  /** The code the mail carries; the only secret allowed into the log. */
+  code: string;
+  /** Reset link; kept in the outbox file only. */
+  link?: string;
+}
+
+export interface Outbox {
+  /** Name of the delivery, reported to the client as `dispatchedVia`. */
+  via: string;
+  send(mail: Mail, log: FastifyBaseLogger): Promise<void>;
+}
+
+export function createOutbox(file: string, now: () => number): Outbox {
+  let ready: Promise<unknown> | undefined;
+  return {
+    via: 'outbox',
+    async send(mail, log) {
+      ready ??= mkdir(dirname(file), { recursive: true });
+      await ready;
+      await appendFile(file, `${JSON.stringify({ at: new Date(now()).toISOString(), ...mail })}\n`);
+      log.info({ to: mail.to, subject: mail.subject, code: mail.code }, 'outbox mail');
+    },
+  };
+}

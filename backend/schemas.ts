@@ -1,0 +1,114 @@
+// JSON schemas of the request bodies; Fastify answers 400 with the first fault before a handler runs.
+
+/** An address with an at sign; blanks around it are trimmed later. */
+const email = { type: 'string', minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\s*$' } as const;
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+function body<P extends Record<string, unknown>>(properties: P, required: (keyof P & string)[]) {
+  return { type: 'object', properties, required, additionalProperties: true } as const;
+}
+
+export const signupBody = body({ email, fullName: { type: 'string', minLength: 1, maxLength: 200 } }, ['email', 'fullName']);
+
+/** The code is sent as typed; the service judges it, so only its size is bounded here. */
+export const verifyBody = body({ email, code: { type: 'string', minLength: 1, maxLength: 64 } }, ['email', 'code']);
+
+export const loginBody = body({ email, password: text(1024) }, ['email', 'password']);
+
+export const resetRequestBody = body({ email }, ['email']);
+
+export const resetConfirmBody = body(
+  { email, code: { type: 'string', minLength: 1, maxLength: 256 }, newPassword: text(1024) },
+  ['email', 'code'],
+);
+
+export const CONTRIBUTION_TYPES = [
+  'CATCH_LOG',
+  'CAST_LOG',
+  'NEW_FISH_SPECIES',
+  'NEW_TACKLE_PATTERN',
+  'COLOR_VARIANT',
+  'HOOK_SIZE_VARIANT',
+] as const;
+export type ContributionType = (typeof CONTRIBUTION_TYPES)[number];
+
+/**
+ * Loose on purpose where the app's own senders may vary (an offline angler's address may hold a blank):
+ * a contribution refused here would wait in the app's sync queue for ever.
+ */
+export const contributionBody = body(
+  {
+    anglerEmail: { type: 'string', minLength: 1, maxLength: 320 },
+    anglerName: text(200),
+    type: { type: 'string', enum: CONTRIBUTION_TYPES },
+    name: text(500),
+    discipline: text(40),
+    notes: text(10_000),
+    scientificName: text(500),
+    hookSize: text(500),
+    colorVariant: text(500),
+    photoDataUri: { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^data:' }] },
+  },
+  ['anglerEmail', 'anglerName', 'type', 'name', 'discipline', 'notes'],
+);
+
+export interface ContributionPayload {
+  anglerEmail: string;
+  anglerName: string;
+  type: ContributionType;
+  name: string;
+  discipline: string;
+  notes: string;
+  scientificName?: string;
+  hookSize?: string;
+  colorVariant?: string;
+  photoDataUri?: string | null;
+}
+
+export const CURRENCIES = ['USD', 'ZAR', 'EUR', 'GBP'] as const;
+
+export const checkoutBody = body(
+  {
+    customer: body(
+      {
+        firstName: text(200),
+        lastName: text(200),
+        email: { type: 'string', minLength: 1, maxLength: 320 },
+        phone: text(60),
+        shippingAddress: body(
+          { street: text(500), city: text(200), state: text(200), postalCode: text(40), country: text(2) },
+          ['street', 'city', 'state', 'postalCode', 'country'],
+        ),
+      },
+      ['firstName', 'lastName', 'email', 'phone', 'shippingAddress'],
+    ),
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: 200,
+      items: body({ sku: { type: 'string', minLength: 1, maxLength: 100 }, quantity: { type: 'integer', minimum: 1, maximum: 10_000 } }, ['sku', 'quantity']),
+    },
+    currency: { type: 'string', enum: CURRENCIES },
+    paymentMethod: text(40),
+  },
+  ['customer', 'items', 'currency', 'paymentMethod'],
+);
+
+export interface CheckoutRequest {
+  customer: {
+    firstName: string;
+    lastName: string;
+    email: string;
+    phone: string;
+    shippingAddress: { street: string; city: string; state: string; postalCode: string; country: string };
+  };
+  items: { sku: string; quantity: number }[];
+  currency: string;
+  paymentMethod: string;
+}
+
+export const orderNumberParams = body({ orderNumber: { type: 'string', minLength: 1, maxLength: 64 } }, ['orderNumber']);
+
+export const labelQuery = body({ format: { type: 'string', enum: ['html'], default: 'html' } }, []);
+
+export const profileParams = body({ email: { type: 'string', minLength: 1, maxLength: 320 } }, ['email']);

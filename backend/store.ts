@@ -1,0 +1,230 @@
+// The service's storage: one SQLite file in WAL mode, prepared statements only, one transaction per write.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export interface UserRow {
+  id: string;
+  email: string;
+  full_name: string;
+  password_hash: string | null;
+  verified: number;
+  created_at: number;
+}
+
+export type CodePurpose = 'signin' | 'reset';
+
+export interface CodeRow {
+  id: number;
+  email: string;
+  purpose: CodePurpose;
+  code_hash: string;
+  token_digest: string | null;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+}
+
+export interface LedgerEntry {
+  reason: string;
+  points: number;
+  at: string;
+}
+
+export interface OrderRow {
+  order_number: string;
+  email: string;
+  request: string;
+  created_at: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  full_name TEXT NOT NULL,
+  password_hash TEXT,
+  verified INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS email_codes (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  token_digest TEXT,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS email_codes_by_email ON email_codes (email, purpose, id);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_digest TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS contributions (
+  id INTEGER PRIMARY KEY,
+  angler_email TEXT NOT NULL,
+  type TEXT NOT NULL,
+  name TEXT NOT NULL,
+  payload TEXT NOT NULL,
+  received_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS points_ledger (
+  id INTEGER PRIMARY KEY,
+  email TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  reason TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS points_ledger_by_email ON points_ledger (email, id);
+CREATE TABLE IF NOT EXISTS orders (
+  order_number TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  request TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** How many ledger rows a points profile lists, newest first. */
+const LEDGER_ROWS = 20;
+
+export type Store = ReturnType<typeof openStore>;
+
+/** Addresses are matched without regard to case or surrounding blanks. */
+export function normalEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export function openStore(file: string) {
+  mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  // WAL with NORMAL survives a crash of the process; only a power cut may lose the last commits.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+
+  const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+  const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  const insertUser = db.prepare<[string, string, string, number]>(
+    'INSERT INTO users (id, email, full_name, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const renameUnverified = db.prepare<[string, string]>('UPDATE users SET full_name = ? WHERE id = ? AND verified = 0');
+  const voidCodes = db.prepare<[number, string, CodePurpose]>(
+    'UPDATE email_codes SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL',
+  );
+  const insertCode = db.prepare<[string, CodePurpose, string, string | null, number, number]>(
+    'INSERT INTO email_codes (email, purpose, code_hash, token_digest, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const latestCode = db.prepare<[string, CodePurpose], CodeRow>(
+    'SELECT * FROM email_codes WHERE email = ? AND purpose = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+  );
+  const spendAttempt = db.prepare<[number, number]>(
+    'UPDATE email_codes SET attempts = attempts + 1 WHERE id = ? AND used_at IS NULL AND attempts < ?',
+  );
+  const useCode = db.prepare<[number, number]>('UPDATE email_codes SET used_at = ? WHERE id = ? AND used_at IS NULL');
+  const markVerified = db.prepare<[string]>('UPDATE users SET verified = 1 WHERE id = ?');
+  const setPassword = db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?');
+  const insertSession = db.prepare<[string, string, number]>(
+    'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)',
+  );
+  const insertContribution = db.prepare<[string, string, string, string, number]>(
+    'INSERT INTO contributions (angler_email, type, name, payload, received_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const countContributions = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM contributions');
+  const insertLedger = db.prepare<[string, number, string, number]>(
+    'INSERT INTO points_ledger (email, points, reason, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const pointsTotal = db.prepare<[string], { total: number | null; rows: number }>(
+    'SELECT SUM(points) AS total, COUNT(*) AS rows FROM points_ledger WHERE email = ?',
+  );
+  const ledgerRows = db.prepare<[string, number], { reason: string; points: number; created_at: number }>(
+    'SELECT reason, points, created_at FROM points_ledger WHERE email = ? ORDER BY id DESC LIMIT ?',
+  );
+  const insertOrder = db.prepare<[string, string, string, number]>(
+    'INSERT INTO orders (order_number, email, request, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const orderByNumber = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_number = ?');
+
+  /** Creates the account on first sign-up and replaces any code still waiting by the new one. */
+  const issueSigninCode = db.transaction(
+    (user: { id: string; email: string; fullName: string }, codeHash: string, expiresAt: number, now: number): UserRow => {
+      const existing = userByEmail.get(user.email);
+      if (!existing) insertUser.run(user.id, user.email, user.fullName, now);
+      else renameUnverified.run(user.fullName, existing.id);
+      voidCodes.run(now, user.email, 'signin');
+      insertCode.run(user.email, 'signin', codeHash, null, expiresAt, now);
+      return userByEmail.get(user.email)!;
+    },
+  );
+
+  const issueResetCode = db.transaction(
+    (email: string, codeHash: string, tokenDigest: string, expiresAt: number, now: number): void => {
+      voidCodes.run(now, email, 'reset');
+      insertCode.run(email, 'reset', codeHash, tokenDigest, expiresAt, now);
+    },
+  );
+
+  /** Spends a code and opens a session; false when the code was spent meanwhile (single use). */
+  const completeSignIn = db.transaction(
+    (codeId: number, userId: string, sessionDigest: string, passwordHash: string | null, now: number): boolean => {
+      if (useCode.run(now, codeId).changes !== 1) return false;
+      markVerified.run(userId);
+      if (passwordHash) setPassword.run(passwordHash, userId);
+      insertSession.run(sessionDigest, userId, now);
+      return true;
+    },
+  );
+
+  const openSession = db.transaction((userId: string, sessionDigest: string, now: number) => {
+    insertSession.run(sessionDigest, userId, now);
+  });
+
+  const addContribution = db.transaction(
+    (email: string, type: string, name: string, payload: string, points: number, reason: string, now: number): number => {
+      const id = Number(insertContribution.run(email, type, name, payload, now).lastInsertRowid);
+      if (points) insertLedger.run(email, points, reason, now);
+      return id;
+    },
+  );
+
+  const addOrder = db.transaction((orderNumber: string, email: string, request: string, now: number): boolean => {
+    if (orderByNumber.get(orderNumber)) return false;
+    insertOrder.run(orderNumber, email, request, now);
+    return true;
+  });
+
+  return {
+    findUser: (email: string) => userByEmail.get(normalEmail(email)),
+    findUserById: (id: string) => userById.get(id),
+    issueSigninCode,
+    issueResetCode,
+    /** The newest code of that purpose that is not spent, expired or not. */
+    latestCode: (email: string, purpose: CodePurpose) => latestCode.get(normalEmail(email), purpose),
+    /** Counts one try; false once the code has had its tries or is spent. */
+    spendAttempt: (codeId: number, maxAttempts: number) => spendAttempt.run(codeId, maxAttempts).changes === 1,
+    completeSignIn,
+    openSession,
+    addContribution,
+    contributionCount: () => countContributions.get()!.n,
+    /** Points total and the newest ledger rows; null when the address has no account and no points. */
+    pointsOf(email: string): { total: number; ledger: LedgerEntry[] } | null {
+      const key = normalEmail(email);
+      const sum = pointsTotal.get(key)!;
+      if (sum.rows === 0 && !userByEmail.get(key)) return null;
+      const ledger = ledgerRows.all(key, LEDGER_ROWS).map((row) => ({
+        reason: row.reason,
+        points: row.points,
+        at: new Date(row.created_at).toISOString(),
+      }));
+      return { total: sum.total ?? 0, ledger };
+    },
+    addOrder,
+    findOrder: (orderNumber: string) => orderByNumber.get(orderNumber),
+    close: () => db.close(),
+  };
+}

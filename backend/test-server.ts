@@ -1,0 +1,90 @@
+// A real service on a loopback port over a temporary data folder, for the backend tests.
+import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { outboxFilePath, readConfig, type BackendConfig } from './config.ts';
+import { buildFallbackServer, buildServer } from './server.ts';
+
+export interface TestService {
+  base: string;
+  config: BackendConfig;
+  app: FastifyInstance;
+  /** Moves the service's clock. */
+  advance(ms: number): void;
+  /** Every log line written so far, as parsed JSON. */
+  logs: Record<string, unknown>[];
+  post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown>; text: string }>;
+  get(path: string): Promise<{ status: number; json: Record<string, unknown>; text: string; headers: Headers }>;
+  /** The mails in the outbox, oldest first. */
+  outbox(): { to: string; subject: string; text: string; code: string; link?: string }[];
+  /** The code of the newest mail to `email`. */
+  lastCode(email: string): string;
+  close(): Promise<void>;
+}
+
+export function tempDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'vororidov-backend-'));
+}
+
+export function removeDataDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+export async function startService(dataDir: string, overrides: Partial<BackendConfig> = {}, fallback = false): Promise<TestService> {
+  const config: BackendConfig = { ...readConfig({}), port: 0, dataDir, staticDir: join(dataDir, 'no-apps'), ...overrides };
+  let offset = 0;
+  const now = () => Date.now() + offset;
+  const logs: Record<string, unknown>[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n')) if (line.trim()) logs.push(JSON.parse(line) as Record<string, unknown>);
+      done();
+    },
+  });
+  const build = fallback ? buildFallbackServer : buildServer;
+  const app = await build(config, { level: 'info', stream }, { now });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+
+  async function call(path: string, init: RequestInit) {
+    const response = await fetch(`${address}${path}`, init);
+    const text = await response.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // not JSON (a label page)
+    }
+    return { status: response.status, json, text, headers: response.headers };
+  }
+
+  const outbox = () => {
+    const file = outboxFilePath(config);
+    if (!existsSync(file)) return [];
+    return readFileSync(file, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { to: string; subject: string; text: string; code: string; link?: string });
+  };
+
+  return {
+    base: address,
+    config,
+    app,
+    logs,
+    advance: (ms) => {
+      offset += ms;
+    },
+    post: (path, body) =>
+      call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    get: (path) => call(path, { method: 'GET' }),
+    outbox,
+    lastCode(email) {
+      const mail = outbox().filter((m) => m.to === email).at(-1);
+      if (!mail) throw new Error(`no mail to ${email}`);
+      return mail.code;
+    },
+    close: () => app.close(),
+  };
+}
