@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { removeDataDir, startService, tempDataDir, type TestService } from './test-server.ts';
+import { describe, expect, it } from 'vitest';
+import { freshServicePerTest } from './test-server.ts';
 
-let dir: string;
-let service: TestService;
-
-beforeEach(async () => {
-  dir = tempDataDir();
-  service = await startService(dir);
-});
-
-afterEach(async () => {
-  await service.close();
-  removeDataDir(dir);
-});
+const t = freshServicePerTest();
 
 async function signUp(email = 'ann.bee@example.org', fullName = 'Ann Bee') {
-  const answer = await service.post('/api/auth/signup', { email, fullName });
-  return { answer, code: service.lastCode(email.toLowerCase()) };
+  const answer = await t.service.post('/api/auth/signup', { email, fullName });
+  return { answer, code: t.service.lastCode(email.toLowerCase()) };
 }
 
 function wrongCode(code: string): string {
@@ -32,9 +21,9 @@ describe('e-mail code sign-up and sign-in', () => {
     expect(answer.json.data).toMatchObject({ email: 'ann.bee@example.org', dispatchedVia: 'outbox' });
     expect(code).toMatch(/^\d{6}$/);
     expect(answer.text).not.toContain(code);
-    expect(service.outbox().at(-1)).toMatchObject({ to: 'ann.bee@example.org', subject: expect.stringContaining('code') });
+    expect(t.service.outbox().at(-1)).toMatchObject({ to: 'ann.bee@example.org', subject: expect.stringContaining('code') });
 
-    const verified = await service.post('/api/auth/verify-2fa', { email: 'Ann.Bee@example.org ', code });
+    const verified = await t.service.post('/api/auth/verify-2fa', { email: 'Ann.Bee@example.org ', code });
     expect(verified.status).toBe(200);
     expect(verified.json).toMatchObject({
       success: true,
@@ -44,31 +33,31 @@ describe('e-mail code sign-up and sign-in', () => {
       },
     });
 
-    const again = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    const again = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     expect(again.status).toBe(401);
     expect(again.json.success).toBe(false);
   });
 
   it('lets exactly one of two simultaneous checks of the same code through', async () => {
     const { code } = await signUp();
-    const answers = await Promise.all([1, 2, 3].map(() => service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })));
+    const answers = await Promise.all([1, 2, 3].map(() => t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })));
     expect(answers.map((a) => a.status).sort()).toEqual([200, 401, 401]);
   });
 
   it('refuses a wrong code and still takes the right one after it', async () => {
     const { code } = await signUp();
-    const wrong = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) });
+    const wrong = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) });
     expect(wrong.status).toBe(401);
     expect(wrong.json.error).toMatch(/not correct \(4 tries left\)/);
-    const letters = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: 'ABCDEF' });
+    const letters = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: 'ABCDEF' });
     expect(letters.status).toBe(401);
-    expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })).status).toBe(200);
+    expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })).status).toBe(200);
   });
 
   it('refuses an expired code', async () => {
     const { code } = await signUp();
-    service.advance(service.config.codeTtlMs + 1);
-    const answer = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    t.service.advance(t.service.config.codeTtlMs + 1);
+    const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     expect(answer.status).toBe(401);
     expect(answer.json.error).toMatch(/expired/);
   });
@@ -76,9 +65,9 @@ describe('e-mail code sign-up and sign-in', () => {
   it('voids a code after five wrong tries, the right one included', async () => {
     const { code } = await signUp();
     for (let i = 0; i < 5; i += 1) {
-      expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) })).status).toBe(401);
+      expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) })).status).toBe(401);
     }
-    const answer = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     expect(answer.status).toBe(429);
     expect(answer.json.error).toMatch(/Too many wrong tries/);
   });
@@ -87,81 +76,81 @@ describe('e-mail code sign-up and sign-in', () => {
     const { code: first } = await signUp();
     const { code: second } = await signUp();
     if (first !== second) {
-      expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: first })).status).toBe(401);
+      expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: first })).status).toBe(401);
     }
-    expect((await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: second })).status).toBe(200);
+    expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: second })).status).toBe(200);
   });
 
   it('keeps the name of a verified account when someone signs up again with another name', async () => {
     const { code } = await signUp();
-    await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     const { code: next } = await signUp('ann.bee@example.org', 'Mallory');
-    const answer = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: next });
+    const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: next });
     expect(answer.json.data).toMatchObject({ user: { fullName: 'Ann Bee' } });
   });
 });
 
 describe('password sign-in and reset', () => {
   async function resetMail(email: string) {
-    const answer = await service.post('/api/auth/reset-password-request', { email });
-    const mail = service.outbox().at(-1)!;
+    const answer = await t.service.post('/api/auth/reset-password-request', { email });
+    const mail = t.service.outbox().at(-1)!;
     return { answer, mail, token: new URL(mail.link!).searchParams.get('resetToken')! };
   }
 
   it('sets a password by the mailed code and signs in with it afterwards', async () => {
     await signUp();
-    expect((await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-42' })).status).toBe(401);
+    expect((await t.service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-42' })).status).toBe(401);
 
     const { answer, mail } = await resetMail('ann.bee@example.org');
     expect(answer.json).toMatchObject({ success: true });
     expect(answer.text).not.toContain(mail.code);
     expect(mail.link).toContain('email=ann.bee%40example.org');
 
-    const confirmed = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'river-run-42' });
+    const confirmed = await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'river-run-42' });
     expect(confirmed.status).toBe(200);
     expect(confirmed.json).toMatchObject({ success: true, data: { user: { email: 'ann.bee@example.org', isVerified: true }, token: expect.any(String) } });
 
-    const login = await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-42' });
+    const login = await t.service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-42' });
     expect(login.json).toMatchObject({ success: true, data: { user: { fullName: 'Ann Bee' }, token: expect.any(String) } });
-    const wrong = await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-43' });
+    const wrong = await t.service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'river-run-43' });
     expect(wrong.status).toBe(401);
-    expect((await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: '' })).status).toBe(401);
+    expect((await t.service.post('/api/auth/login', { email: 'ann.bee@example.org', password: '' })).status).toBe(401);
   });
 
   it('takes the link token in place of the code, once, and keeps the password when none is given', async () => {
     await signUp();
     const first = await resetMail('ann.bee@example.org');
-    await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: first.mail.code, newPassword: 'first-password' });
+    await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: first.mail.code, newPassword: 'first-password' });
     const { token } = await resetMail('ann.bee@example.org');
-    const confirmed = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: token, newPassword: '' });
+    const confirmed = await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: token, newPassword: '' });
     expect(confirmed.status).toBe(200);
-    expect((await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: token })).status).toBe(401);
-    expect((await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'first-password' })).status).toBe(200);
+    expect((await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: token })).status).toBe(401);
+    expect((await t.service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'first-password' })).status).toBe(200);
   });
 
   it('answers a reset request for an unknown address like any other and mails nothing', async () => {
-    const answer = await service.post('/api/auth/reset-password-request', { email: 'nobody@example.org' });
+    const answer = await t.service.post('/api/auth/reset-password-request', { email: 'nobody@example.org' });
     expect(answer.status).toBe(200);
     expect(answer.json.success).toBe(true);
-    expect(service.outbox()).toEqual([]);
-    const confirm = await service.post('/api/auth/reset-password-confirm', { email: 'nobody@example.org', code: '123456', newPassword: '' });
+    expect(t.service.outbox()).toEqual([]);
+    const confirm = await t.service.post('/api/auth/reset-password-confirm', { email: 'nobody@example.org', code: '123456', newPassword: '' });
     expect(confirm.status).toBe(401);
   });
 
   it('refuses a new password shorter than eight characters without spending the code', async () => {
     await signUp();
     const { mail } = await resetMail('ann.bee@example.org');
-    const short = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'short' });
+    const short = await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'short' });
     expect(short.status).toBe(400);
     expect(short.json.error).toMatch(/at least 8 characters/);
-    expect((await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'long-enough' })).status).toBe(200);
+    expect((await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'long-enough' })).status).toBe(200);
   });
 
   it('expires reset codes after their own, longer life', async () => {
     await signUp();
     const { mail } = await resetMail('ann.bee@example.org');
-    service.advance(service.config.resetTtlMs + 1);
-    const answer = await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: '' });
+    t.service.advance(t.service.config.resetTtlMs + 1);
+    const answer = await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: '' });
     expect(answer.json.error).toMatch(/expired/);
   });
 });
@@ -169,17 +158,17 @@ describe('password sign-in and reset', () => {
 describe('secrets in the log', () => {
   it('logs codes only in outbox lines, and never passwords, tokens or reset links', async () => {
     const { code } = await signUp();
-    const verified = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
-    await service.post('/api/auth/reset-password-request', { email: 'ann.bee@example.org' });
-    const mail = service.outbox().at(-1)!;
+    const verified = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    await t.service.post('/api/auth/reset-password-request', { email: 'ann.bee@example.org' });
+    const mail = t.service.outbox().at(-1)!;
     const resetToken = new URL(mail.link!).searchParams.get('resetToken')!;
-    await service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'secret-password-1' });
-    await service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'secret-password-1' });
-    await service.get(`/?resetToken=${resetToken}&email=ann.bee%40example.org`);
+    await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: 'secret-password-1' });
+    await t.service.post('/api/auth/login', { email: 'ann.bee@example.org', password: 'secret-password-1' });
+    await t.service.get(`/?resetToken=${resetToken}&email=ann.bee%40example.org`);
 
     const secrets = ['secret-password-1', resetToken, String((verified.json.data as { token: string }).token)];
     // clock fields are left out: a six-digit code may turn up inside a timestamp by chance
-    const lines = service.logs.map(({ time: _time, responseTime: _rt, ...line }) => ({ msg: line.msg, text: JSON.stringify(line) }));
+    const lines = t.service.logs.map(({ time: _time, responseTime: _rt, ...line }) => ({ msg: line.msg, text: JSON.stringify(line) }));
     const text = lines.map((line) => line.text);
     for (const secret of secrets) expect(text.filter((line) => line.includes(secret))).toEqual([]);
     for (const oneTime of [code, mail.code]) {

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dbFilePath } from './config.ts';
 import { openStore } from './store.ts';
-import { removeDataDir, startService, tempDataDir, type TestService } from './test-server.ts';
+import { freshServicePerTest, startService } from './test-server.ts';
 
-let dir: string;
-let service: TestService;
-
-beforeEach(async () => {
-  dir = tempDataDir();
-  service = await startService(dir);
-});
-
-afterEach(async () => {
-  await service.close();
-  removeDataDir(dir);
-});
+const t = freshServicePerTest();
 
 function contribution(fields: Record<string, unknown> = {}) {
   return {
@@ -44,12 +33,12 @@ const checkout = {
 
 describe('version', () => {
   it('names the version uncached, and answers the portal probe', async () => {
-    const answer = await service.get(`/api/version?t=${Date.now()}`);
+    const answer = await t.service.get(`/api/version?t=${Date.now()}`);
     expect(answer.json).toEqual({ success: true, version: '3.4.8.0' });
     expect(answer.headers.get('cache-control')).toContain('no-store');
-    const probe = await fetch(`${service.base}/version.json?t=1`, { method: 'HEAD' });
+    const probe = await fetch(`${t.service.base}/version.json?t=1`, { method: 'HEAD' });
     expect(probe.status).toBe(200);
-    expect((await service.get('/version.json')).json).toMatchObject({ version: '3.4.8.0', versionCode: 30480, minCompatibleVersion: '3.4.0.0' });
+    expect((await t.service.get('/version.json')).json).toMatchObject({ version: '3.4.8.0', versionCode: 30480, minCompatibleVersion: '3.4.0.0' });
   });
 });
 
@@ -62,17 +51,17 @@ describe('points and contributions', () => {
     ['COLOR_VARIANT', { hookSize: '#12', colorVariant: 'Olive', photoDataUri: null }, 3],
     ['HOOK_SIZE_VARIANT', { hookSize: '#14', colorVariant: 'Black', photoDataUri: null }, 1],
   ])('takes a %s and credits its points to the sender', async (type, extra, points) => {
-    const answer = await service.post('/api/gamification/contributions/ingest', contribution({ type, ...extra }));
+    const answer = await t.service.post('/api/gamification/contributions/ingest', contribution({ type, ...extra }));
     expect(answer.status).toBe(201);
     expect(answer.json).toMatchObject({ success: true, data: { pointsAwarded: points } });
-    const profile = await service.get(`/api/gamification/profile/${encodeURIComponent('Ann.Bee@example.org')}`);
+    const profile = await t.service.get(`/api/gamification/profile/${encodeURIComponent('Ann.Bee@example.org')}`);
     expect(profile.json).toMatchObject({ success: true, profile: { points, ledger: [{ points }] } });
   });
 
   it('ranks the total by the title table and lists the ledger newest first', async () => {
-    await service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', name: 'Sandshark' }));
-    await service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', name: 'Yellowfish' }));
-    const profile = await service.get('/api/gamification/profile/ann.bee%40example.org');
+    await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', name: 'Sandshark' }));
+    await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', name: 'Yellowfish' }));
+    const profile = await t.service.get('/api/gamification/profile/ann.bee%40example.org');
     expect(profile.json.profile).toMatchObject({
       points: 200,
       rankTitle: 'Riverside Naturalist',
@@ -81,28 +70,28 @@ describe('points and contributions', () => {
   });
 
   it('has no profile for an address it never heard of', async () => {
-    const answer = await service.get('/api/gamification/profile/nobody%40example.org');
+    const answer = await t.service.get('/api/gamification/profile/nobody%40example.org');
     expect(answer.status).toBe(404);
     expect(answer.json.success).toBe(false);
   });
 
   it('loses no contribution sent all at once', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => service.post('/api/gamification/contributions/ingest', contribution({ name: `Fish ${i}` }))),
+      Array.from({ length: 200 }, (_, i) => t.service.post('/api/gamification/contributions/ingest', contribution({ name: `Fish ${i}` }))),
     );
     expect(answers.every((a) => a.status === 201)).toBe(true);
-    const profile = await service.get('/api/gamification/profile/ann.bee%40example.org');
+    const profile = await t.service.get('/api/gamification/profile/ann.bee%40example.org');
     expect(profile.json.profile).toMatchObject({ points: 2000, rankTitle: 'Grandmaster Biologist' });
   });
 });
 
 describe('checkout and shipping labels', () => {
   it('numbers the order and prints its label with every value as text', async () => {
-    const answer = await service.post('/api/commerce/checkout', checkout);
+    const answer = await t.service.post('/api/commerce/checkout', checkout);
     expect(answer.status).toBe(201);
     const { orderNumber } = answer.json.data as { orderNumber: string };
     expect(orderNumber).toMatch(/^ZELVO-SRV-\d{8}$/);
-    const label = await service.get(`/api/fulfillment/shipping-label/${orderNumber}?format=html`);
+    const label = await t.service.get(`/api/fulfillment/shipping-label/${orderNumber}?format=html`);
     expect(label.status).toBe(200);
     expect(label.headers.get('content-type')).toContain('text/html');
     expect(label.text).toMatch(/^<!doctype html>/);
@@ -111,7 +100,7 @@ describe('checkout and shipping labels', () => {
   });
 
   it('gives no label for an order number it did not hand out, so the app prints its own', async () => {
-    const answer = await service.get('/api/fulfillment/shipping-label/ZELVO-ORD-902144?format=html');
+    const answer = await t.service.get('/api/fulfillment/shipping-label/ZELVO-ORD-902144?format=html');
     expect(answer.status).toBe(404);
     expect(answer.json.success).toBe(false);
   });
@@ -132,7 +121,7 @@ describe('request bodies', () => {
     ['/api/commerce/checkout', { ...checkout, currency: 'BTC' }, /currency must be equal to one of the allowed values/],
     ['/api/auth/signup', '{"email": "ann@', /not valid JSON/],
   ])('%s refuses %j with 400 and says why', async (path, body, message) => {
-    const answer = await service.post(path, body);
+    const answer = await t.service.post(path, body);
     expect(answer.status).toBe(400);
     expect(answer.json.success).toBe(false);
     expect(answer.json.error).toMatch(message);
@@ -140,9 +129,9 @@ describe('request bodies', () => {
 
   it('takes a photograph of 11 MB and refuses a body past 12 MB with 413', async () => {
     const photo = (bytes: number) => `data:image/jpeg;base64,${'A'.repeat(bytes)}`;
-    const fits = await service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(11 * 1024 * 1024) }));
+    const fits = await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(11 * 1024 * 1024) }));
     expect(fits.status).toBe(201);
-    const tooBig = await service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(13 * 1024 * 1024) }));
+    const tooBig = await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(13 * 1024 * 1024) }));
     expect(tooBig.status).toBe(413);
     expect(tooBig.json).toEqual({ success: false, error: 'The request body is larger than the 12 MB limit.' });
   });
@@ -150,18 +139,18 @@ describe('request bodies', () => {
 
 describe('restart', () => {
   it('keeps accounts, waiting codes, passwords, points and orders', async () => {
-    await service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
-    const code = service.lastCode('ann.bee@example.org');
-    await service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_TACKLE_PATTERN' }));
-    const order = (await service.post('/api/commerce/checkout', checkout)).json.data as { orderNumber: string };
-    await service.close();
+    await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
+    const code = t.service.lastCode('ann.bee@example.org');
+    await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_TACKLE_PATTERN' }));
+    const order = (await t.service.post('/api/commerce/checkout', checkout)).json.data as { orderNumber: string };
+    await t.service.close();
 
-    service = await startService(dir);
-    const verified = await service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    t.service = await startService(t.dir);
+    const verified = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     expect(verified.json).toMatchObject({ success: true, data: { user: { fullName: 'Ann Bee', points: 50, rankTitle: 'Novice Angler' } } });
-    expect((await service.get(`/api/fulfillment/shipping-label/${order.orderNumber}?format=html`)).status).toBe(200);
+    expect((await t.service.get(`/api/fulfillment/shipping-label/${order.orderNumber}?format=html`)).status).toBe(200);
 
-    const store = openStore(dbFilePath(service.config));
+    const store = openStore(dbFilePath(t.service.config));
     expect(store.contributionCount()).toBe(1);
     store.close();
   });
@@ -169,9 +158,9 @@ describe('restart', () => {
 
 describe('fallback listener', () => {
   it('answers the preflight and the call with the CORS headers a page of another origin needs', async () => {
-    await service.close();
-    service = await startService(dir, {}, true);
-    const preflight = await fetch(`${service.base}/api/auth/signup`, {
+    await t.service.close();
+    t.service = await startService(t.dir, {}, true);
+    const preflight = await fetch(`${t.service.base}/api/auth/signup`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:9', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     });
@@ -179,8 +168,8 @@ describe('fallback listener', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
-    const answer = await service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
+    const answer = await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
     expect(answer.json.success).toBe(true);
-    expect((await fetch(`${service.base}/api/version`)).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${t.service.base}/api/version`)).headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { outboxFilePath, readConfig, type BackendConfig } from './config.ts';
 import { buildFallbackServer, buildServer } from './server.ts';
 
@@ -87,4 +88,18 @@ export async function startService(dataDir: string, overrides: Partial<BackendCo
     },
     close: () => app.close(),
   };
+}
+
+/** A fresh service over a fresh data folder for each test; a test may replace `service` (a restart). */
+export function freshServicePerTest(): { dir: string; service: TestService } {
+  const state = { dir: '', service: undefined as unknown as TestService };
+  beforeEach(async () => {
+    state.dir = tempDataDir();
+    state.service = await startService(state.dir);
+  });
+  afterEach(async () => {
+    await state.service.close();
+    removeDataDir(state.dir);
+  });
+  return state;
 }
