@@ -3,7 +3,7 @@
  * A browser refuses a GATT write while another is under way, so packets go through one queue and each write
  * starts only when the previous one has settled. A link the peripheral drops is forgotten at once.
  */
-import { logConsole } from './console.ts';
+import { errorMessage, logConsole } from './console.ts';
 import { simState, type HeldCharacteristic, type HeldGattServer } from './state.ts';
 
 export const ZELVO_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
@@ -133,6 +133,6 @@ export async function toggleWebBluetooth(): Promise<void> {
     setBadge(`Connected: ${name}`, 'active');
     logConsole(`[BLE] \u2713 Connected & Subscribed to Live Characteristic FFE1 on ${name}!`, 'ble');
   } catch (err) {
-    logConsole(`[BLE] Connection cancelled or failed: ${err instanceof Error ? err.message : String(err)}`, 'warn');
+    logConsole(`[BLE] Connection cancelled or failed: ${errorMessage(err)}`, 'warn');
   }
 }

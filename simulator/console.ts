@@ -28,3 +28,9 @@ export function logConsole(message: string, kind: ConsoleKind = 'info'): void {
 export function clearConsoleLog(): void {
   document.getElementById(CONSOLE_ID)?.replaceChildren();
 }
+
+/** The message of a thrown value, for a console line (DOM exceptions included). */
+export function errorMessage(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'message' in err) return String(err.message);
+  return String(err);
+}

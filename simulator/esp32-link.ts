@@ -4,7 +4,7 @@
  * so a slow or unreachable node costs neither the ticker nor a pile of open requests.
  */
 import { setText } from '../common/dom.ts';
-import { logConsole } from './console.ts';
+import { errorMessage, logConsole } from './console.ts';
 import { ESP32_SOFTAP_ADDRESS, ESP32_TIMEOUT_MS } from './settings.ts';
 import { simState } from './state.ts';
 import { telemetryJson, type TelemetryMessage } from './telemetry-message.ts';
@@ -41,7 +41,7 @@ let lastOutcome = '';
 function tell(outcome: string, message: string, kind: 'warn' | 'ble'): void {
   if (outcome === lastOutcome) return;
   lastOutcome = outcome;
-  const gap = skipped > 0 ? ` ${skipped} packet(s) skipped while a request was under way.` : '';
+  const gap = skipped > 0 ? ` [${skipped} packet(s) skipped while a request was under way]` : '';
   skipped = 0;
   logConsole(`${message}${gap}`, kind);
 }
@@ -87,7 +87,7 @@ async function post(base: string, body: string): Promise<void> {
     if (controller.signal.aborted && controller.signal.reason instanceof Esp32Timeout) {
       tell('timeout', `[ESP32] No answer from ${target} within ${ESP32_TIMEOUT_MS} ms; request aborted.`, 'warn');
     } else {
-      tell('failed', `[ESP32] POST ${target} failed: ${err instanceof Error ? err.message : String(err)}`, 'warn');
+      tell('failed', `[ESP32] POST ${target} failed: ${errorMessage(err)}`, 'warn');
     }
   } finally {
     inFlight = false;
