@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import {
+  appendPlotSample,
   clearPlotRing,
   createPlotRing,
-  dropPlotSamplesOlderThan,
   emptyPlotSample,
   plotLength,
   plotValue,
-  pushPlotSample,
   readPlotSample,
   type PlotRing,
 } from './ingest-history.ts';
 
-function ringOfTimes(capacity: number, times: number[]): PlotRing {
+function ringOfTimes(capacity: number, times: number[], spanMs = Infinity): PlotRing {
   const ring = createPlotRing(capacity);
   const sample = emptyPlotSample();
   for (const t of times) {
     sample.timeMs = t;
     sample.pressureHpa = 1000 + t;
-    pushPlotSample(ring, sample);
+    appendPlotSample(ring, sample, spanMs);
   }
   return ring;
 }
@@ -35,12 +34,12 @@ describe('plot ring', () => {
     expect(timesOf(ringOfTimes(3, pushed))).toEqual(kept);
   });
 
-  it('drops from the front across the wrap', () => {
-    const ring = ringOfTimes(4, [10, 20, 30, 40, 50, 60]);
-    dropPlotSamplesOlderThan(ring, 70, 25);
-    expect(timesOf(ring)).toEqual([50, 60]);
-    dropPlotSamplesOlderThan(ring, 1000, 25);
-    expect(plotLength(ring)).toBe(0);
+  it.each([
+    ['keeps an entry exactly the span older than the newest', [10, 20, 30, 40, 50, 60], 20, [40, 50, 60]],
+    ['drops across the wrap', [10, 20, 30, 40, 50, 60, 85], 25, [60, 85]],
+    ['keeps only the newest after a long gap', [10, 20, 1000], 25, [1000]],
+  ])('%s', (_name, pushed, spanMs, kept) => {
+    expect(timesOf(ringOfTimes(4, pushed, spanMs))).toEqual(kept);
   });
 
   it('copies a whole entry out, fields together', () => {
@@ -56,7 +55,7 @@ describe('plot ring', () => {
   it('starts empty again after a clear and fills from the start', () => {
     const ring = ringOfTimes(3, [1, 2, 3, 4]);
     clearPlotRing(ring);
-    pushPlotSample(ring, { ...emptyPlotSample(), timeMs: 9 });
+    appendPlotSample(ring, { ...emptyPlotSample(), timeMs: 9 }, Infinity);
     expect(timesOf(ring)).toEqual([9]);
   });
 });

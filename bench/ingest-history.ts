@@ -52,8 +52,11 @@ export function emptyPlotSample(): PlotSample {
   return sample;
 }
 
-/** Appends a copy of `sample`; when the ring is full the oldest entry gives way. */
-export function pushPlotSample(ring: PlotRing, sample: PlotSample): void {
+/**
+ * Appends a copy of `sample`, then drops entries from the front while the oldest is more than `spanMs` older than
+ * it. When the ring is full the oldest entry gives way as well.
+ */
+export function appendPlotSample(ring: PlotRing, sample: PlotSample, spanMs: number): void {
   let slot = ring.head + ring.length;
   if (slot >= ring.capacity) slot -= ring.capacity;
   const r = ring.rows;
@@ -73,6 +76,12 @@ export function pushPlotSample(ring: PlotRing, sample: PlotSample): void {
   r[at + 12] = sample.vdMv;
   if (ring.length < ring.capacity) ring.length += 1;
   else ring.head = ring.head + 1 === ring.capacity ? 0 : ring.head + 1;
+  // The cut-off is read from the row just written: passing the time in would box it on every call.
+  const newest = r[at];
+  while (newest - r[ring.head * STRIDE] > spanMs) {
+    ring.head = ring.head + 1 === ring.capacity ? 0 : ring.head + 1;
+    ring.length -= 1;
+  }
 }
 
 export function plotLength(ring: PlotRing): number {
@@ -97,15 +106,6 @@ export function readPlotSample(ring: PlotRing, index: number, out?: PlotSample):
   const sample = out ?? emptyPlotSample();
   for (const field of PLOT_FIELDS) sample[field] = ring.rows[at + FIELD_OFFSET[field]];
   return sample;
-}
-
-/** Drops entries from the front while the oldest is more than `spanMs` older than `nowMs`. */
-export function dropPlotSamplesOlderThan(ring: PlotRing, nowMs: number, spanMs: number): void {
-  const rows = ring.rows;
-  while (ring.length > 0 && nowMs - rows[ring.head * STRIDE] > spanMs) {
-    ring.head = ring.head + 1 === ring.capacity ? 0 : ring.head + 1;
-    ring.length -= 1;
-  }
 }
 
 export function clearPlotRing(ring: PlotRing): void {

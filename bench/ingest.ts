@@ -7,7 +7,7 @@
  */
 
 import { heldPadKohm } from './ble-observations.ts';
-import { clearPlotRing, createPlotRing, dropPlotSamplesOlderThan, emptyPlotSample, pushPlotSample } from './ingest-history.ts';
+import { appendPlotSample, clearPlotRing, createPlotRing, emptyPlotSample } from './ingest-history.ts';
 
 /** One reading for the ingestion; every field may be absent, and then the held value (or its default) stands. */
 export interface TelemetrySample {
@@ -244,15 +244,19 @@ export interface IngestState {
   castDistanceM: number;
   lastCastDistanceM: number;
   zuptCounter: number;
-  pitchDeg: number;
-  rollDeg: number;
-  microDragPct: number;
+  /** Presentation angles, degrees. */
+  readonly pitchDeg: number;
+  readonly rollDeg: number;
+  /** Micro-drag index, 0 to 100. */
+  readonly microDragPct: number;
   /** Monotonic time of the last readout refresh, ms. */
   lastDomUpdateMs: number;
   isPlotPaused: boolean;
 }
 
-function initialIngestState(): IngestState {
+type HeldState = Omit<IngestState, 'pitchDeg' | 'rollDeg' | 'microDragPct'>;
+
+function initialHeldState(): HeldState {
   return {
     baselinePressureHpa: STANDARD_PRESSURE_HPA,
     hasInitialBaseline: false,
@@ -283,21 +287,53 @@ function initialIngestState(): IngestState {
     castDistanceM: 0,
     lastCastDistanceM: 0,
     zuptCounter: 0,
-    pitchDeg: 0,
-    rollDeg: 0,
-    microDragPct: 0,
     lastDomUpdateMs: 0,
     isPlotPaused: false,
   };
 }
 
-const state = initialIngestState();
-/** The live ingestion state; other modules read it and change it only through the functions below. */
-export const ingestState: Readonly<IngestState> = state;
 /** The last 10 gate magnitudes (g), oldest first. */
 export const recentAccelMags = createWindow(RECENT_WINDOW);
 /** The last 10 held pressures (hPa), oldest first. */
 export const recentPressures = createWindow(RECENT_WINDOW);
+
+/**
+ * Pitch, roll and micro-drag are functions of the gravity estimate and the two windows alone, so they are worked
+ * out when read (the readouts want them a few times a second) instead of for every sample; the values are the same.
+ */
+const derived = { stale: false, pitchDeg: 0, rollDeg: 0, microDragPct: 0 };
+
+function settleDerived(): typeof derived {
+  if (!derived.stale) return derived;
+  derived.stale = false;
+  const { emaGx, emaGy, emaGz } = state;
+  const d = Math.sqrt(emaGy * emaGy + emaGz * emaGz) || 0.001;
+  derived.pitchDeg = Math.atan2(Math.abs(emaGx), d) * RAD_TO_DEG;
+  derived.rollDeg = Math.atan2(emaGy, Math.abs(emaGz) > 0.001 ? emaGz : 0.001) * RAD_TO_DEG;
+  // With fewer than four samples in the window the index holds.
+  if (recentAccelMags.length >= 4) {
+    const sigmaA = windowDeviation(recentAccelMags) * 1000;
+    const sigmaP = windowDeviation(recentPressures);
+    const index = (sigmaA / 45) * 65 + (sigmaP / 0.35) * 35;
+    derived.microDragPct = index < 0 ? 0 : index > 100 ? 100 : index;
+  }
+  return derived;
+}
+
+const state: IngestState = {
+  ...initialHeldState(),
+  get pitchDeg() {
+    return settleDerived().pitchDeg;
+  },
+  get rollDeg() {
+    return settleDerived().rollDeg;
+  },
+  get microDragPct() {
+    return settleDerived().microDragPct;
+  },
+};
+/** The live ingestion state; other modules read it and change it only through the functions below. */
+export const ingestState: Readonly<IngestState> = state;
 /** Samples of the last 180 s, oldest first. */
 export const plotHistory = createPlotRing(PLOT_CAPACITY);
 
@@ -305,7 +341,8 @@ const plotScratch = emptyPlotSample();
 
 /** Back to the start values, as when the bench starts. For tests. */
 export function resetIngestState(): void {
-  Object.assign(state, initialIngestState());
+  Object.assign(state, initialHeldState());
+  Object.assign(derived, { stale: false, pitchDeg: 0, rollDeg: 0, microDragPct: 0 });
   recentAccelMags.start = recentAccelMags.length = 0;
   recentPressures.start = recentPressures.length = 0;
   clearPlotRing(plotHistory);
@@ -349,10 +386,6 @@ export function updateTelemetry(sample: TelemetrySample): void {
     s.emaGz = GRAVITY_EMA_KEEP * s.emaGz + GRAVITY_EMA_GAIN * gz;
   }
 
-  const d = Math.sqrt(s.emaGy * s.emaGy + s.emaGz * s.emaGz) || 0.001;
-  s.pitchDeg = Math.atan2(Math.abs(s.emaGx), d) * RAD_TO_DEG;
-  s.rollDeg = Math.atan2(s.emaGy, Math.abs(s.emaGz) > 0.001 ? s.emaGz : 0.001) * RAD_TO_DEG;
-
   const lx = gx - s.emaGx;
   const ly = gy - s.emaGy;
   const lz = gz - s.emaGz;
@@ -383,12 +416,7 @@ export function updateTelemetry(sample: TelemetrySample): void {
 
   pushWindow(recentAccelMags, gateMag);
   pushWindow(recentPressures, s.currentPressureHpa);
-  if (recentAccelMags.length >= 4) {
-    const sigmaA = windowDeviation(recentAccelMags) * 1000;
-    const sigmaP = windowDeviation(recentPressures);
-    const index = (sigmaA / 45) * 65 + (sigmaP / 0.35) * 35;
-    s.microDragPct = index < 0 ? 0 : index > 100 ? 100 : index;
-  }
+  derived.stale = true;
 
   if (pressure !== undefined) s.currentPressureHpa = pressure;
   s.currentDeltaPressureHpa = s.currentPressureHpa - s.baselinePressureHpa;
@@ -453,9 +481,8 @@ export function updateTelemetry(sample: TelemetrySample): void {
   }
 
   if (!s.isPlotPaused) {
-    const epoch = clocks.epochMs();
     const p = plotScratch;
-    p.timeMs = epoch;
+    p.timeMs = clocks.epochMs();
     p.pressureHpa = s.currentPressureHpa;
     p.depthM = depth;
     p.tempC = s.currentTempC;
@@ -468,8 +495,7 @@ export function updateTelemetry(sample: TelemetrySample): void {
     p.hall = s.currentHall;
     p.vbatMv = s.currentVbatMv ?? 0;
     p.vdMv = s.currentVdMv ?? 0;
-    pushPlotSample(plotHistory, p);
-    dropPlotSamplesOlderThan(plotHistory, epoch, PLOT_SPAN_MS);
+    appendPlotSample(plotHistory, p, PLOT_SPAN_MS);
   }
 }
 

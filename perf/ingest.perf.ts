@@ -69,6 +69,13 @@ function baseline(views: DataView[]): number {
   return check;
 }
 
+/** What the two clock readings every sample needs cost on their own. */
+function clocksOnly(): number {
+  let check = 0;
+  for (let i = 0; i < PACKETS; i++) check += performance.now() + Date.now();
+  return check;
+}
+
 function ingest(pool: Uint8Array[]): void {
   for (let i = 0; i < PACKETS; i++) processBlePacketBytes(pool[i & (POOL - 1)]);
 }
@@ -88,12 +95,16 @@ export async function run(): Promise<void> {
     const base = await countingCollections(() => {
       check += baseline(views);
     });
+    const clockRef = await countingCollections(() => {
+      check += clocksOnly() > 0 ? 1 : 0;
+    });
     const full = await countingCollections(() => ingest(pool));
     if (ingestState.packetCount !== PACKETS || blePacketCount !== PACKETS) throw new Error('not every packet was ingested');
     console.log(
       `round ${round}: baseline (DataView field reads) ${rate(base.ms)}, ${base.ms.toFixed(1)} ms, ${base.collections} GCs | ` +
         `decode + ingest ${rate(full.ms)}, ${full.ms.toFixed(1)} ms, ${full.collections} GCs | ` +
-        `ratio ${(full.ms / base.ms).toFixed(2)}x (target at most 5x)`,
+        `ratio ${(full.ms / base.ms).toFixed(2)}x (target at most 5x); ` +
+        `the two clock reads per sample alone take ${clockRef.ms.toFixed(1)} ms (${(clockRef.ms / base.ms).toFixed(2)}x)`,
     );
   }
   console.log(`(checksum ${check}, last pressure ${ingestState.currentPressureHpa} hPa)`);
