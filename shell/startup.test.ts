@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { runMainReadyHandler, runLoadedList, redrawOnResize, restoreSignedInUser, startSpeciesKey, setStartupCoastalTest } from './startup';
+import { runMainReadyHandler, runLoadedList, redrawOnResize, restoreSignedInUser, startSpeciesKey } from './startup';
 import { pointsUpdateFrom, requestStartupPoints } from './startup-points';
 import { features, registerFeatures, unregisterFeatures, FEATURE_NAMES, type FeatureName } from './features';
 import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser } from './user';
@@ -47,7 +47,6 @@ beforeEach(() => {
   setAnglerPoints(1450, 'Grandmaster Biologist');
   setCurrentVisualizerSpeciesKey('SANDSHARK');
   setCurrentMapPin({ ...INITIAL_PIN });
-  setStartupCoastalTest(null);
   vi.stubGlobal('BroadcastChannel', undefined);
 });
 afterEach(() => {
@@ -150,15 +149,16 @@ describe('start species', () => {
     expect(startSpeciesKey(where, 'RAINBOW_TROUT', test)).toBe(key);
   });
 
-  it('the ready handler asks the coastal rule about the pin', () => {
+  it.each([
+    ['a Melkbosstrand beach pin (2.28 km from the coast)', -33.7, 18.4, 'SANDSHARK'],
+    ['the initial inland pin', -36.2167, 148.6167, 'KOB'],
+    ['inland in the Karoo', -32.3, 22.5, 'KOB'],
+  ])('the ready handler applies the coastal band rule: %s', (_name, lat, lng, key) => {
     deferredFetch();
-    const rule = vi.fn(() => true);
-    setStartupCoastalTest(rule);
-    setCurrentMapPin({ lat: -33.7, lng: 18.4, spotName: 'Melkbosstrand' });
+    setCurrentMapPin({ lat, lng, spotName: 'x' });
     setCurrentVisualizerSpeciesKey('KOB');
     runMainReadyHandler();
-    expect(rule).toHaveBeenCalledWith(-33.7, 18.4);
-    expect(currentVisualizerSpeciesKey).toBe('SANDSHARK');
+    expect(currentVisualizerSpeciesKey).toBe(key);
   });
 });
 

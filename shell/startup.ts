@@ -5,6 +5,7 @@
 import { byId } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
+import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
 import { currentMapPin, streamsideMapInstance, type MapPin } from '../maps/pin-state.ts';
 import { currentGraphMode } from '../logbooks/logbook-state.ts';
 import { features } from './features.ts';
@@ -14,15 +15,11 @@ import { syncMasterHeaderHeight } from './tabs.ts';
 import { listenForSimulatorTelemetry } from './telemetry-listener.ts';
 import { AUTH_TOKEN_KEY, USER_PROFILE_KEY, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
 
-/** Whether a point lies within the coastal band; null while the maps' coastal rule is not built. */
+/** Whether a point lies within the coastal band; null when no coastal rule is at hand (the pin then counts as coastal). */
 export type CoastalTest = ((lat: number, lng: number) => boolean) | null;
 
-let coastalTest: CoastalTest = null;
-
-/** The maps hand in their coastal band rule here. */
-export function setStartupCoastalTest(test: CoastalTest): void {
-  coastalTest = test;
-}
+const START_BAND_KM = 5.0;
+const withinStartBand: CoastalTest = (lat, lng) => isPointWithin5kmCoastalBand(lat, lng, START_BAND_KM).isWithin5km;
 
 /** Runs one step whose failure must not stop the rest of the start-up; the console says what failed. */
 function guarded(step: string, run: () => void): void {
@@ -75,7 +72,7 @@ export function runMainReadyHandler(): void {
   features.loadCustomTackleFromStorage?.();
 
   const pin = currentMapPin;
-  setCurrentVisualizerSpeciesKey(startSpeciesKey(pin, currentVisualizerSpeciesKey, coastalTest));
+  setCurrentVisualizerSpeciesKey(startSpeciesKey(pin, currentVisualizerSpeciesKey, withinStartBand));
 
   features.initGlobalCountrySelect?.();
   features.populateSpeciesDropdowns?.('ALL');
