@@ -30,7 +30,7 @@ function recordAllFeatures(): string[] {
 function deferredFetch() {
   let answer!: (body: unknown, ok?: boolean) => void;
   const fetchMock = vi.fn(
-    () => new Promise<Response>((resolve) => {
+    (_url: string, _init?: RequestInit) => new Promise<Response>((resolve) => {
       answer = (body, ok = true) => resolve({ ok, json: async () => body } as Response);
     }),
   );
