@@ -1,6 +1,7 @@
 // The signed-in angler, their points and the displays that show them.
 import { setText } from '../common/dom.ts';
 import { grouped } from '../common/format.ts';
+import { features } from './features.ts';
 import { rankTag, rankTitleFor } from './ranks.ts';
 import { closeAuthModal } from './sign-in.ts';
 
@@ -30,11 +31,9 @@ export let authenticatedUser: UserProfile | null = null;
 export let currentAnglerPoints = 1450;
 export let currentAnglerRank = 'Grandmaster Biologist';
 
-let applyMobileAppMode: () => void = () => {};
-
-/** Mobile app mode registers itself here; every sign-in change applies it again. */
-export function setMobileAppModeHandler(apply: () => void): void {
-  applyMobileAppMode = apply;
+/** Every sign-in change applies mobile app mode again, once that feature is there. */
+function applyMobileAppMode(): void {
+  features.initMobileAppMode?.();
 }
 
 /** For the sign-in paths and the start-up restore: who is signed in now. */
