@@ -184,6 +184,7 @@ describe('bench advertisement handling', () => {
         const bytes = Array.isArray(data) ? data.slice(0, data.length >= 14 ? 14 : 8) : [];
         const valid = Array.isArray(data) && data.length >= 8 && bytes.every((v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255);
         expect(blePacketCount).toBe(valid ? 1 : 0);
+        if (!valid) expect([lastPadRk, lastHallMagnet, _hasAutoTaredBle, ingestState.baselinePressureHpa]).toEqual([undefined, undefined, false, 1013.25]);
       }),
     );
   });

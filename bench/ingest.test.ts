@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { noteAdvertisedPadAndHall } from './ble-observations.ts';
 import { advance, startBench, type BenchFixture } from './ingest-fixture.ts';
 import { plotLength, plotValue, readPlotSample } from './ingest-history.ts';
@@ -74,6 +75,30 @@ describe('pressure, baseline and depth', () => {
     feed({ ax: NaN, ay: Infinity, az: -1000, tempC: NaN, batteryPct: NaN }, 5);
     expect([ingestState.emaGx, ingestState.emaGy, ingestState.currentTempC, ingestState.currentBatteryPct, fx.grammarCalls]).toEqual([0, 0, 14.2, 98, 0]);
     expect(Number.isFinite(ingestState.emaGz) && Number.isFinite(ingestState.lineSpeedMps)).toBe(true);
+  });
+});
+
+describe('untrusted samples', () => {
+  const FIELDS = ['pressureHpa', 'tempC', 'accelMag', 'batteryPct', 'vbatMv', 'ax', 'ay', 'az', 'als', 'ps', 'clr', 'hall', 'padKohm', 'vdMv'];
+  // Finite readings are taken as they come (the sources are 16-bit fields and parsed frames); anything else is no reading.
+  const reading = fc.double({ min: -1e6, max: 1e6, noNaN: true });
+  const garbage = fc.oneof(fc.constantFrom(NaN, Infinity, -Infinity, null, undefined), fc.string(), fc.object());
+  const value = fc.oneof(reading, fc.integer({ min: -40000, max: 40000 }), garbage);
+  const sample = fc.dictionary(fc.constantFrom(...FIELDS), value) as fc.Arbitrary<TelemetrySample>;
+
+  it('never throws and keeps every held number finite, whatever the fields hold', () => {
+    fc.assert(
+      fc.property(fc.array(fc.tuple(sample, fc.integer({ min: 0, max: 3000 })), { maxLength: 20 }), (run) => {
+        fx = startBench();
+        for (const [s, gap] of run) {
+          advance(fx, gap);
+          updateTelemetry(s);
+        }
+        const numbers = Object.values(ingestState).filter((v) => typeof v === 'number');
+        expect(numbers.every(Number.isFinite)).toBe(true);
+        expect(ingestState.packetCount).toBe(run.length);
+      }),
+    );
   });
 });
 
