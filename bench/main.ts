@@ -1,1 +1,62 @@
-// Page entry.
+// Bench entry: the page scope, the ingestion's hooks into the page and the frame's buttons.
+import './bench.css';
+import './page-scope.ts';
+import { byId } from '../common/dom.ts';
+import { isConnected } from './ble-link-state.ts';
+import { connectBluetooth, handleBluetoothButtonClick } from './ble-link.ts';
+import { clearSerialConsole, copySerialConsoleLog } from './console-lines.ts';
+import { clearPlotData, setIngestHooks, tareSurfaceZero } from './ingest.ts';
+import {
+  closeDisconnectedFeaturesModal,
+  closeMobileAppModal,
+  closeWebSettingsModal,
+  openDisconnectedFeaturesModal,
+  openMobileAppModal,
+  openWebSettingsModal,
+} from './modals.ts';
+import { tareNativeBaseline } from './native-bridge.ts';
+import { refreshReadouts, showIngestReadout } from './readouts.ts';
+import { showFlashNotification } from './toasts.ts';
+import { resetSensorChecks } from './verification.ts';
+
+setIngestHooks({
+  refreshReadouts,
+  showReadout: showIngestReadout,
+  showFlashNotification,
+  tareNativeBaseline,
+  isBleLinkUp: () => isConnected,
+});
+
+function on(id: string, handler: () => unknown): void {
+  byId(id)?.addEventListener('click', () => void handler());
+}
+
+/** Closes the field-features modal, then runs `next`. */
+function fromFeaturesModal(next: () => unknown): () => void {
+  return () => {
+    closeDisconnectedFeaturesModal();
+    void next();
+  };
+}
+
+on('btnZeroSurface', tareSurfaceZero);
+on('btnTareDepth', tareSurfaceZero);
+on('btnClearData', clearPlotData);
+on('btnBleConnect', handleBluetoothButtonClick);
+on('btnHwScanBle', connectBluetooth);
+on('btnOpenFieldHud', openDisconnectedFeaturesModal);
+on('btnResetChecks', resetSensorChecks);
+on('btnCopyWebLog', copySerialConsoleLog);
+on('btnClearWebLog', clearSerialConsole);
+on('btnOpenMobileHub', openMobileAppModal);
+on('btnOpenSettings', openWebSettingsModal);
+on('btnCloseSettingsX', closeWebSettingsModal);
+on('btnCloseSettings', closeWebSettingsModal);
+on('btnHudScanBle', fromFeaturesModal(connectBluetooth));
+on('btnHudScanBleHardware', fromFeaturesModal(connectBluetooth));
+// The dock link binds its own connect to the cradle button; closing the modal comes first.
+on('btnHudSelectCradle', closeDisconnectedFeaturesModal);
+on('btnHudDone', closeDisconnectedFeaturesModal);
+on('btnHudCloseX', closeDisconnectedFeaturesModal);
+on('btnCloseMobileX', closeMobileAppModal);
+on('btnCloseMobile', closeMobileAppModal);

@@ -1,0 +1,128 @@
+// The bench's page scope: the phone shell, markup handlers, other pages and browser tests reach these names on
+// window. Reassigned state is exposed as a getter, so it always reads the live value.
+import * as advertisement from './advertisement.ts';
+import * as observations from './ble-observations.ts';
+import * as linkState from './ble-link-state.ts';
+import * as ingest from './ingest.ts';
+import * as modals from './modals.ts';
+import * as verification from './verification.ts';
+import { connectBluetooth, disconnectBluetooth, handleBluetoothButtonClick } from './ble-link.ts';
+import { appendSerialLog, clearSerialConsole, consoleLines, copySerialConsoleLog } from './console-lines.ts';
+import {
+  ZELVO_CHAR_FFF1,
+  ZELVO_CHAR_LIVE_UUID,
+  ZELVO_CUSTOM_128_LIVE,
+  ZELVO_CUSTOM_128_SERVICE,
+  ZELVO_SERVICE_FFF0,
+  ZELVO_SERVICE_UUID,
+} from './gatt-profile.ts';
+import { onNativeBleConnectionState, onNativeBleDeviceFound, onNativeBlePacket, onNativeBleReady } from './native-bridge.ts';
+import { updateLiveNodeHudIdentity } from './node-identity.ts';
+import { handleBleNotification, processBlePacketBytes } from './packet.ts';
+import { setGaugesOfflinePlaceholder } from './readouts.ts';
+import { createInitialSensorStats } from './sensor-checks.ts';
+import { showFlashNotification } from './toasts.ts';
+
+function exposeLive(name: string, read: () => unknown): void {
+  Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
+}
+
+// Page frame: toasts, console, placeholders, modals
+exposeLive('lastPadMv', () => modals.lastPadMv);
+Object.assign(window, {
+  showFlashNotification,
+  appendSerialLog,
+  clearSerialConsole,
+  copySerialConsoleLog,
+  consoleLines,
+  setGaugesOfflinePlaceholder,
+  openWebSettingsModal: modals.openWebSettingsModal,
+  closeWebSettingsModal: modals.closeWebSettingsModal,
+  openDisconnectedFeaturesModal: modals.openDisconnectedFeaturesModal,
+  closeDisconnectedFeaturesModal: modals.closeDisconnectedFeaturesModal,
+  openMobileAppModal: modals.openMobileAppModal,
+  closeMobileAppModal: modals.closeMobileAppModal,
+});
+
+// Native bridge callbacks, called by the phone shell
+Object.assign(window, { onNativeBleDeviceFound, onNativeBleConnectionState, onNativeBleReady, onNativeBlePacket });
+
+// Bluetooth LE link and node GATT profile
+exposeLive('isConnected', () => linkState.isConnected);
+exposeLive('_nativeConnecting', () => linkState._nativeConnecting);
+exposeLive('lastBleMac', () => linkState.lastBleMac);
+Object.assign(window, {
+  ZELVO_SERVICE_FFF0,
+  ZELVO_CHAR_FFF1,
+  ZELVO_SERVICE_UUID,
+  ZELVO_CHAR_LIVE_UUID,
+  ZELVO_CUSTOM_128_SERVICE,
+  ZELVO_CUSTOM_128_LIVE,
+  handleBluetoothButtonClick,
+  connectBluetooth,
+  disconnectBluetooth,
+  onBluetoothDisconnected: linkState.onBluetoothDisconnected,
+  updateLiveNodeHudIdentity,
+});
+
+// Packet and advertisement codec
+exposeLive('lastPadRk', () => observations.lastPadRk);
+exposeLive('lastHallMagnet', () => observations.lastHallMagnet);
+exposeLive('lastBleRssi', () => observations.lastBleRssi);
+exposeLive('blePacketCount', () => observations.blePacketCount);
+exposeLive('_hasAutoTaredBle', () => advertisement._hasAutoTaredBle);
+Object.assign(window, { processBlePacketBytes, handleBleNotification, handleAppBleAdvEvent: advertisement.handleAppBleAdvEvent });
+
+// Ingestion
+const ingestStateNames = [
+  'baselinePressureHpa',
+  'hasInitialBaseline',
+  'currentPressureHpa',
+  'currentDepthMeters',
+  'currentSinkRate',
+  'lastDepthSample',
+  'currentTempC',
+  'currentAccelMag',
+  'currentBatteryPct',
+  'currentVbatMv',
+  'currentVdMv',
+  'currentAls',
+  'currentPs',
+  'currentClr',
+  'currentHall',
+  'packetCount',
+  'maxRecordedDepth',
+  'minRecordedPressure',
+  'maxRecordedPressure',
+  'emaGx',
+  'emaGy',
+  'emaGz',
+  'lineSpeedMps',
+  'peakLineSpeedMps',
+  'castDistanceM',
+  'lastCastDistanceM',
+  'zuptCounter',
+  'pitchDeg',
+  'rollDeg',
+  'microDragPct',
+  'lastDomUpdateMs',
+  'isPlotPaused',
+] as const;
+for (const name of ingestStateNames) exposeLive(name, () => ingest.ingestState[name]);
+Object.assign(window, {
+  updateTelemetry: ingest.updateTelemetry,
+  tareSurfaceZero: ingest.tareSurfaceZero,
+  clearPlotData: ingest.clearPlotData,
+  plotHistory: ingest.plotHistory,
+  recentAccelMags: ingest.recentAccelMags,
+  recentPressures: ingest.recentPressures,
+});
+
+// Six-sensor verification
+exposeLive('sensorStats', () => verification.sensorStats);
+Object.assign(window, {
+  createInitialSensorStats,
+  setBadgeState: verification.setBadgeState,
+  updateVerifiedSummaryCount: verification.updateVerifiedSummaryCount,
+  resetSensorChecks: verification.resetSensorChecks,
+});
