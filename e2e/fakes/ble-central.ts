@@ -21,6 +21,8 @@ export const NODE_SERVICE_128 = '7e1e0001-b5a3-f393-e0a9-e50e24dcca9e';
 export const NODE_CHAR_128_LIVE = '7e1e0002-b5a3-f393-e0a9-e50e24dcca9e';
 /** What Chromium says when the chooser is closed without a pick. */
 export const CHOOSER_CANCELLED = 'User cancelled the requestDevice() chooser.';
+/** What Chromium says to a GATT write started while another operation is still under way. */
+export const GATT_OPERATION_IN_PROGRESS = 'GATT operation already in progress.';
 
 export type UuidLike = number | string;
 export type CharacteristicProperty = 'read' | 'write' | 'writeWithoutResponse' | 'notify' | 'indicate';
@@ -90,6 +92,13 @@ export interface FakeBleControl {
   readonly requests: unknown[];
   /** Every write to a characteristic. */
   readonly writes: RecordedWrite[];
+  /**
+   * Milliseconds a write takes to settle; 0 (default) settles at once. Above 0 the device, as Chromium does,
+   * refuses a write started while another is still under way (`GATT_OPERATION_IN_PROGRESS`).
+   */
+  writeDelayMs: number;
+  /** Writes refused because another was still under way; not in `writes`. */
+  readonly refusedWrites: RecordedWrite[];
   /** GATT and watching calls in order (connect, disconnect, getPrimaryService, startNotifications, ...). */
   readonly calls: RecordedCall[];
   /** Sends a notification; false when nobody listens (not connected or notifications not started). */
@@ -191,8 +200,19 @@ class FakeCharacteristic extends EventTarget {
     const bytes = ArrayBuffer.isView(value)
       ? Array.from(new Uint8Array(value.buffer, value.byteOffset, value.byteLength))
       : Array.from(new Uint8Array(value as ArrayBuffer));
-    control.writes.push({ device: this.device.id, service: this.service.uuid, characteristic: this.uuid, bytes, mode });
+    const write: RecordedWrite = { device: this.device.id, service: this.service.uuid, characteristic: this.uuid, bytes, mode };
+    if (control.writeDelayMs > 0 && this.device.writeBusy) {
+      control.refusedWrites.push(write);
+      throw domError('NetworkError', GATT_OPERATION_IN_PROGRESS);
+    }
+    control.writes.push(write);
     if (!this.properties.write && !this.properties.writeWithoutResponse) throw domError('NotSupportedError', 'GATT operation not permitted.');
+    if (control.writeDelayMs > 0) {
+      this.device.writeBusy = true;
+      await new Promise((settle) => setTimeout(settle, control.writeDelayMs));
+      this.device.writeBusy = false;
+      this.checkConnected();
+    }
   }
 
   writeValue(value: BufferSource): Promise<void> {
@@ -286,6 +306,8 @@ class FakeDevice extends EventTarget {
   readonly services: FakeService[];
   allowedServices = new Set<string>();
   watchingAdvertisements = false;
+  /** A slow write is under way (see `writeDelayMs`). */
+  writeBusy = false;
   ongattserverdisconnected: ((event: Event) => void) | null = null;
   onadvertisementreceived: ((event: Event) => void) | null = null;
 
@@ -492,6 +514,8 @@ const control: FakeBleControl = {
   chooser: 'first',
   requests: [],
   writes: [],
+  writeDelayMs: 0,
+  refusedWrites: [],
   calls: [],
   notify(deviceId, characteristic, bytes) {
     const c = characteristicOf(deviceById(deviceId), characteristic);
