@@ -1,0 +1,206 @@
+/**
+ * The direct link as a Bluetooth LE central: the device chooser (targeted, then once for all devices), the
+ * capsule's advertisements, the GATT connection with its telemetry, stream-mode and poll-interval
+ * characteristics, and the loss of that connection.
+ */
+
+import { byteView } from '../bench/packet.ts';
+import type { BleAdvertisement } from '../bench/advertisement.ts';
+import { appendLog } from './console-log.ts';
+import { setConnected, setUiState } from './link-state.ts';
+import { handleWebBleAdvEvent, processPacketArray } from './packet-path.ts';
+import { MIN_PACKET_LENGTH } from './processing.ts';
+import {
+  bluetoothCentral,
+  type BluetoothDeviceLike,
+  type BluetoothServiceId,
+  type GattCharacteristic,
+  type GattServer,
+  type GattService,
+} from './web-bluetooth.ts';
+
+export const ZELVO_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
+export const ZELVO_CHAR_TELEMETRY = '0000fff1-0000-1000-8000-00805f9b34fb';
+const ZELVO_COMPANY_ID = 0xc053;
+const SERVICE_FFF0 = 0xfff0;
+const SERVICE_FFE0 = 0xffe0;
+const CHAR_TELEMETRY_FFF1 = 0xfff1;
+const CHAR_TELEMETRY_FFE1 = 0xffe1;
+const CHAR_STREAM_MODE = 0xfff2;
+const CHAR_POLL_INTERVAL = 0xfff5;
+
+const DEVICE_FILTERS: Record<string, unknown>[] = [
+  { manufacturerData: [{ companyIdentifier: ZELVO_COMPANY_ID }] },
+  { services: [SERVICE_FFF0] },
+  { services: [SERVICE_FFE0] },
+  { services: [ZELVO_SERVICE_UUID] },
+  { namePrefix: 'ZN-' },
+  { namePrefix: 'Zelvo' },
+  { namePrefix: 'DA14531' },
+];
+const OPTIONAL_SERVICES: BluetoothServiceId[] = [
+  SERVICE_FFF0,
+  SERVICE_FFE0,
+  '0000fff0-0000-1000-8000-00805f9b34fb',
+  '0000ffe0-0000-1000-8000-00805f9b34fb',
+  '0000fef5-0000-1000-8000-00805f9b34fb',
+  '0000180a-0000-1000-8000-00805f9b34fb',
+  '0000180f-0000-1000-8000-00805f9b34fb',
+];
+
+export let webBleDevice: BluetoothDeviceLike | undefined;
+export let webBleGattServer: GattServer | undefined;
+export let webBleCharTelemetry: GattCharacteristic | undefined;
+export let webBleCharMode: GattCharacteristic | undefined;
+export let webBleCharPoll: GattCharacteristic | undefined;
+
+function failureMessage(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+function isUserCancel(err: unknown): boolean {
+  return err instanceof Error && err.name === 'NotFoundError' && err.message.includes('cancelled');
+}
+
+/** The advertisement listener, one function so that a second registration replaces the first. */
+function onAdvertisement(event: Event): void {
+  handleWebBleAdvEvent(event as unknown as BleAdvertisement);
+}
+
+/** One telemetry notification: its bytes, in order, as one packet. */
+export function handleWebBleNotification(event: Event | { target?: { value?: DataView | null } | null } | null | undefined): void {
+  const target = (event as { target?: { value?: DataView | null } | null } | null | undefined)?.target;
+  const bytes = byteView(target?.value ?? null);
+  if (!bytes || bytes.length < MIN_PACKET_LENGTH) return;
+  processPacketArray(Array.from(bytes));
+}
+
+export function onWebBleDisconnected(): void {
+  appendLog('[BLE] GATT server disconnected.');
+  setConnected(false);
+  setUiState('disconnected', 'No Device Paired', 'Disconnected');
+}
+
+async function firstOf<T>(lookups: (() => Promise<T | undefined>)[]): Promise<T | undefined> {
+  for (const lookup of lookups) {
+    try {
+      const found = await lookup();
+      if (found) return found;
+    } catch {
+      // the next lookup
+    }
+  }
+  return undefined;
+}
+
+function findService(server: GattServer): Promise<GattService | undefined> {
+  return firstOf<GattService>([
+    () => server.getPrimaryService(SERVICE_FFF0),
+    () => server.getPrimaryService(ZELVO_SERVICE_UUID),
+    () => server.getPrimaryService(SERVICE_FFE0),
+    async () => (await server.getPrimaryServices())[0],
+  ]);
+}
+
+function findTelemetry(service: GattService): Promise<GattCharacteristic | undefined> {
+  return firstOf<GattCharacteristic>([
+    () => service.getCharacteristic(CHAR_TELEMETRY_FFF1),
+    () => service.getCharacteristic(ZELVO_CHAR_TELEMETRY),
+    () => service.getCharacteristic(CHAR_TELEMETRY_FFE1),
+    async () => (await service.getCharacteristics()).find((c) => c.properties?.notify || c.properties?.indicate),
+  ]);
+}
+
+async function optionalCharacteristic(service: GattService, id: number): Promise<GattCharacteristic | undefined> {
+  try {
+    return await service.getCharacteristic(id);
+  } catch {
+    return undefined;
+  }
+}
+
+async function chooseDevice(): Promise<BluetoothDeviceLike> {
+  const central = bluetoothCentral();
+  if (!central) throw new Error('Web Bluetooth is not available');
+  const optional = { optionalServices: OPTIONAL_SERVICES, optionalManufacturerData: [ZELVO_COMPANY_ID] };
+  try {
+    return await central.requestDevice({ filters: DEVICE_FILTERS, ...optional });
+  } catch (err) {
+    if (isUserCancel(err)) throw err;
+    appendLog('[BLE] Targeted filter found no devices. Opening broad Bluetooth device picker...');
+    return central.requestDevice({ acceptAllDevices: true, ...optional });
+  }
+}
+
+/** Connects GATT and finds the characteristics; the handles found stay until the next direct link. */
+async function linkGatt(device: BluetoothDeviceLike): Promise<void> {
+  webBleGattServer = webBleCharTelemetry = webBleCharMode = webBleCharPoll = undefined;
+  if (!device.gatt) throw new Error('device has no GATT server');
+  const server = await device.gatt.connect();
+  webBleGattServer = server;
+  const service = await findService(server);
+  if (!service) return;
+  const telemetry = await findTelemetry(service);
+  webBleCharMode = await optionalCharacteristic(service, CHAR_STREAM_MODE);
+  webBleCharPoll = await optionalCharacteristic(service, CHAR_POLL_INTERVAL);
+  if (!telemetry) return;
+  webBleCharTelemetry = telemetry;
+  await telemetry.startNotifications();
+  telemetry.removeEventListener('characteristicvaluechanged', handleWebBleNotification);
+  telemetry.addEventListener('characteristicvaluechanged', handleWebBleNotification);
+}
+
+export async function connectWebBluetooth(): Promise<void> {
+  setUiState('connecting', 'Pairing VororIdov...', 'Requesting Web Bluetooth device');
+  let device: BluetoothDeviceLike;
+  try {
+    device = await chooseDevice();
+  } catch (err) {
+    linkFailed(err);
+    return;
+  }
+  webBleDevice = device;
+
+  let advertisementsWatched = false;
+  if (typeof device.watchAdvertisements === 'function') {
+    device.removeEventListener('advertisementreceived', onAdvertisement);
+    device.addEventListener('advertisementreceived', onAdvertisement);
+    try {
+      await device.watchAdvertisements();
+      advertisementsWatched = true;
+      appendLog('[BLE] Subscribed to live 0xC053 advertisement telemetry.');
+    } catch (err) {
+      appendLog(`[BLE] watchAdvertisements unavailable (${failureMessage(err)}), trying GATT...`);
+    }
+  }
+
+  device.removeEventListener('gattserverdisconnected', onWebBleDisconnected);
+  device.addEventListener('gattserverdisconnected', onWebBleDisconnected);
+  const name = device.name || 'VororIdov';
+  setUiState('connecting', name, 'Connecting to VororIdov...');
+
+  try {
+    await linkGatt(device);
+  } catch (err) {
+    if (!advertisementsWatched) {
+      linkFailed(err);
+      return;
+    }
+    appendLog('[BLE] Streaming connectionless 0xC053 telemetry packets.');
+  }
+
+  setConnected(true);
+  setUiState('connected', name, 'Live BLE Telemetry Active');
+  appendLog(`[BLE] Successfully connected to ${name}!`);
+}
+
+function linkFailed(err: unknown): void {
+  appendLog(`[BLE] Connection cancelled or failed: ${failureMessage(err)}`);
+  setUiState('disconnected', 'No Device Paired', 'Connection cancelled');
+}
+
+/** Drops the direct GATT connection when it is up. */
+export function disconnectDirectGatt(): void {
+  const gatt = webBleDevice?.gatt;
+  if (gatt?.connected) gatt.disconnect();
+}
