@@ -88,6 +88,11 @@ export interface FakeBleControl {
    * when that device does not match the filters).
    */
   chooser: 'first' | 'cancel' | string;
+  /**
+   * Failures the next `requestDevice` calls meet before any chooser opens, first in first out (a missing
+   * adapter, a refused permission): each is a DOMException of that name and message.
+   */
+  readonly requestFailures: { name: string; message: string }[];
   /** Every `requestDevice` options object, as given. */
   readonly requests: unknown[];
   /** Every write to a characteristic. */
@@ -478,6 +483,8 @@ const bluetooth = {
   async requestDevice(options: RequestOptions): Promise<FakeDevice> {
     control.requests.push(options);
     checkOptions(options ?? {});
+    const failure = control.requestFailures.shift();
+    if (failure) throw domError(failure.name, failure.message);
     const matching = devices.filter((d) => matchesOptions(d, options));
     let picked: FakeDevice | undefined;
     if (control.chooser === 'first') picked = matching[0];
@@ -512,6 +519,7 @@ const control: FakeBleControl = {
     if (at >= 0) devices.splice(at, 1);
   },
   chooser: 'first',
+  requestFailures: [],
   requests: [],
   writes: [],
   writeDelayMs: 0,
