@@ -18,10 +18,9 @@ import {
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 
 function feed(bytes: number[], lineBuf = '') {
-  const state = { lineBuf };
   const lines: string[] = [];
-  const stopAt = assembleLines(state, bytes, 0, (line) => (lines.push(line), true));
-  return { lines, stopAt, lineBuf: state.lineBuf };
+  const { buf, next } = assembleLines(lineBuf, bytes, 0, (line) => (lines.push(line), true));
+  return { lines, stopAt: next, lineBuf: buf };
 }
 
 describe('line assembly', () => {
@@ -48,10 +47,9 @@ describe('line assembly', () => {
   });
 
   it('stops behind the line whose handler asks it to', () => {
-    const state = { lineBuf: '' };
     const bytes = ascii('one\ntwo\nthree\n');
     const seen: string[] = [];
-    expect(assembleLines(state, bytes, 0, (line) => (seen.push(line), line !== 'two'))).toBe(8);
+    expect(assembleLines('', bytes, 0, (line) => (seen.push(line), line !== 'two')).next).toBe(8);
     expect(seen).toEqual(['one', 'two']);
   });
 });

@@ -8,37 +8,25 @@
 export const SERIAL_LINE_MAX = 2048;
 export const LINE_FEED = 0x0a;
 
-/** Received bytes outside an upload: printable ASCII joins the line (up to the cap), a line feed ends it. */
-export interface LineAssembly {
-  lineBuf: string;
-}
-
 /**
- * Feeds `chunk[from..]` into the line buffer and hands each finished, trimmed, non-empty line to `onLine`. Stops
- * at an STX (0x02), whose index it returns, or when `onLine` returns false (the index behind that line feed);
- * returns the chunk's length when every byte was taken.
+ * Received bytes outside an upload: printable ASCII joins the line `buf` (up to the cap), a line feed ends it, and
+ * each finished, trimmed, non-empty line goes to `onLine`. Feeds `chunk[from..]` and stops at an STX (0x02), whose
+ * index is `next`, or when `onLine` returns false (`next` is then behind that line feed); `next` is the chunk's
+ * length when every byte was taken. `buf` is the unfinished line.
  */
-export function assembleLines(state: LineAssembly, chunk: ArrayLike<number>, from: number, onLine: (line: string) => boolean): number {
-  let buf = state.lineBuf;
+export function assembleLines(buf: string, chunk: ArrayLike<number>, from: number, onLine: (line: string) => boolean): { buf: string; next: number } {
   for (let i = from; i < chunk.length; i++) {
     const byte = chunk[i];
-    if (byte === 0x02) {
-      state.lineBuf = buf;
-      return i;
-    }
+    if (byte === 0x02) return { buf, next: i };
     if (byte === LINE_FEED) {
       const line = buf.trim();
       buf = '';
-      state.lineBuf = '';
-      if (line !== '' && !onLine(line)) return i + 1;
-      // The handler may have emptied the buffer (a pulse re-arms); go on from what it holds now.
-      buf = state.lineBuf;
+      if (line !== '' && !onLine(line)) return { buf, next: i + 1 };
     } else if (byte >= 0x20 && byte <= 0x7e && buf.length < SERIAL_LINE_MAX) {
       buf += String.fromCharCode(byte);
     }
   }
-  state.lineBuf = buf;
-  return chunk.length;
+  return { buf, next: chunk.length };
 }
 
 export type ConsoleLineKind = 'flash' | 'identity' | 'manifest' | 'selftest';
@@ -242,6 +230,8 @@ export interface SelftestFrame {
   batteryPct: number;
   flashId: string;
   busScan: string;
+  /** Which readings the frame itself carried (the others are held values or defaults). */
+  sent: { pressure: boolean; temp: boolean; accel: boolean; als: boolean; ps: boolean; hall: boolean };
 }
 
 const MIN_COMPACT_PRESSURE = 10_000;
@@ -279,18 +269,28 @@ export function decodeSelftestFrame(body: string, held: HeldReadings, chip: Pick
     const p = numberAt(f, 'p');
     const pressDhpa = numberAt(lps, 'press_dhpa', 'lps27.');
     let pressureHpa: number | undefined;
+    let pressureSent = true;
     if (p !== undefined && p >= MIN_COMPACT_PRESSURE && p <= MAX_COMPACT_PRESSURE) pressureHpa = p / 100;
     else if (pressDhpa !== undefined && pressDhpa >= MIN_LEGACY_PRESSURE) pressureHpa = pressDhpa / 10;
-    else if (held.pressureHpa > MIN_HELD_PRESSURE_HPA) pressureHpa = held.pressureHpa;
+    else {
+      pressureSent = false;
+      if (held.pressureHpa > MIN_HELD_PRESSURE_HPA) pressureHpa = held.pressureHpa;
+    }
 
     const t = numberAt(f, 't');
     const tempCx100 = numberAt(lps, 'temp_cx100', 'lps27.');
     const rawTemp = t !== undefined && t !== 0 ? t : tempCx100 !== undefined && tempCx100 !== 0 ? tempCx100 : undefined;
     const tempC = rawTemp === undefined ? held.tempC : rawTemp / 100;
 
-    const ax = countsToMilliG(firstDefined(numberAt(f, 'ax'), numberAt(mc, 'x', 'mc3630.')) ?? 0);
-    const ay = countsToMilliG(firstDefined(numberAt(f, 'ay'), numberAt(mc, 'y', 'mc3630.')) ?? 0);
-    const az = countsToMilliG(firstDefined(numberAt(f, 'az'), numberAt(mc, 'z', 'mc3630.')) ?? 0);
+    const rawAxes = [
+      firstDefined(numberAt(f, 'ax'), numberAt(mc, 'x', 'mc3630.')),
+      firstDefined(numberAt(f, 'ay'), numberAt(mc, 'y', 'mc3630.')),
+      firstDefined(numberAt(f, 'az'), numberAt(mc, 'z', 'mc3630.')),
+    ];
+    const [ax, ay, az] = rawAxes.map((raw) => countsToMilliG(raw ?? 0));
+    const ps = firstDefined(numberAt(f, 'ps'), numberAt(stk, 'ps', 'stk3338.'));
+    const als = firstDefined(numberAt(f, 'als'), numberAt(stk, 'als', 'stk3338.'));
+    const hall = numberAt(f, 'hall');
 
     const i2c = Array.isArray(f.i2c) ? f.i2c : chip.i2c;
     return {
@@ -304,15 +304,23 @@ export function decodeSelftestFrame(body: string, held: HeldReadings, chip: Pick
         ay,
         az,
         accelMag: Math.hypot(ax, ay, az) / 1000,
-        ps: firstDefined(numberAt(f, 'ps'), numberAt(stk, 'ps', 'stk3338.')) ?? 0,
-        als: firstDefined(numberAt(f, 'als'), numberAt(stk, 'als', 'stk3338.')) ?? 0,
+        ps: ps ?? 0,
+        als: als ?? 0,
         clr: numberAt(f, 'clr') ?? 0,
-        hall: numberAt(f, 'hall') ?? 1,
+        hall: hall ?? 1,
         vbatMv: firstDefined(numberAt(f, 'mv'), numberAt(f, 'vbat_mv')) ?? 0,
         vdMv: numberAt(f, 'vd') ?? 0,
         batteryPct: firstDefined(numberAt(f, 'bat'), numberAt(f, 'battery_pct')) ?? 0,
         flashId: String(textOrNumberAt(f, 'flash_jedec') ?? chip.jedec) || '---',
         busScan: i2c.join(','),
+        sent: {
+          pressure: pressureSent,
+          temp: rawTemp !== undefined,
+          accel: rawAxes.some((raw) => raw !== undefined),
+          als: als !== undefined,
+          ps: ps !== undefined,
+          hall: hall !== undefined,
+        },
       },
     };
   } catch (err) {

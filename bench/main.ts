@@ -18,6 +18,7 @@ import { tareNativeBaseline } from './native-bridge.ts';
 import { refreshReadouts, showIngestReadout } from './readouts.ts';
 import { showFlashNotification } from './toasts.ts';
 import { resetSensorChecks } from './verification.ts';
+import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial-link.ts';
 
 setIngestHooks({
   refreshReadouts,
@@ -54,9 +55,12 @@ on('btnCloseSettingsX', closeWebSettingsModal);
 on('btnCloseSettings', closeWebSettingsModal);
 on('btnHudScanBle', fromFeaturesModal(connectBluetooth));
 on('btnHudScanBleHardware', fromFeaturesModal(connectBluetooth));
-// The dock link binds its own connect to the cradle button; closing the modal comes first.
-on('btnHudSelectCradle', closeDisconnectedFeaturesModal);
+on('btnHudSelectCradle', fromFeaturesModal(connectSerial));
 on('btnHudDone', closeDisconnectedFeaturesModal);
 on('btnHudCloseX', closeDisconnectedFeaturesModal);
 on('btnCloseMobileX', closeMobileAppModal);
 on('btnCloseMobile', closeMobileAppModal);
+on('btnSerialConnect', handleSerialButtonClick);
+on('btnSerialReset', () => triggerDockResetAndArm());
+on('btnHwSelectCradle', connectSerial);
+startSerialLink();

@@ -22,6 +22,12 @@ import { handleBleNotification, processBlePacketBytes } from './packet.ts';
 import { setGaugesOfflinePlaceholder } from './readouts.ts';
 import { createInitialSensorStats } from './sensor-checks.ts';
 import { showFlashNotification } from './toasts.ts';
+import * as bootUpload from './firmware-upload.ts';
+import * as serialConsole from './serial-console.ts';
+import * as serialLinkOps from './serial-link.ts';
+import { pulseDockBaud, safeCancelReader, safeClosePort } from './baud-pulse.ts';
+import { serialLink } from './serial-state.ts';
+import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
 
 function exposeLive(name: string, read: () => unknown): void {
   Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
@@ -125,4 +131,28 @@ Object.assign(window, {
   setBadgeState: verification.setBadgeState,
   updateVerifiedSummaryCount: verification.updateVerifiedSummaryCount,
   resetSensorChecks: verification.resetSensorChecks,
+});
+
+// Dock serial link, boot-ROM upload, capsule console and serial QA
+for (const name of Object.keys(serialLink) as Array<keyof typeof serialLink>) exposeLive(name, () => serialLink[name]);
+for (const name of ['fwImageBytes', 'fwExpectedCrc'] as const) exposeLive(name, () => bootUpload.firmware[name]);
+for (const name of ['lastChipInfo', 'lastKnownUid', 'lastKnownJedec'] as const) exposeLive(name, () => serialConsole.capsuleInfo[name]);
+for (const name of ['serialSamplesWindow', 'lastRateCheckMs', 'currentSerialHz'] as const) exposeLive(name, () => serialConsole.frameRate[name]);
+Object.assign(window, {
+  handleSerialButtonClick: serialLinkOps.handleSerialButtonClick,
+  connectSerial: serialLinkOps.connectSerial,
+  triggerDockResetAndArm: serialLinkOps.triggerDockResetAndArm,
+  openAndArmDockPort: serialLinkOps.openAndArmDockPort,
+  autoUpgradeFromV31: serialLinkOps.autoUpgradeFromV31,
+  disconnectSerial: serialLinkOps.disconnectSerial,
+  serialReadPump: serialLinkOps.serialReadPump,
+  pulseDockBaud,
+  safeClosePort,
+  safeCancelReader,
+  loadCapsuleFirmwareImage: bootUpload.loadCapsuleFirmwareImage,
+  runBootromUpload: bootUpload.runBootromUpload,
+  waitBootromByte: bootUpload.waitBootromByte,
+  onSerialAsciiLine: serialConsole.onSerialAsciiLine,
+  runWebQASelftest,
+  saveWebQAReport,
 });
