@@ -560,5 +560,8 @@ const control: FakeBleControl = {
   },
 };
 
-control.install();
-window.__fakeBle = control;
+// Tests import this file for its constants too; only a page gets the fake.
+if (typeof window !== 'undefined') {
+  control.install();
+  window.__fakeBle = control;
+}

@@ -147,5 +147,8 @@ control.addCommand('disconnect', () => {
   if (control.answerConnects) later(() => control.connectionState(STATE_DISCONNECTED, '', ''));
 });
 
-control.install();
-window.__fakeNativeBle = control;
+// Tests import this file for its constants too; only a page gets the fake.
+if (typeof window !== 'undefined') {
+  control.install();
+  window.__fakeNativeBle = control;
+}
