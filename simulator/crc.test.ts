@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { calculateCrc16Ccitt } from './crc';
+import { calculateCrc16Ccitt, crcOfPacketHead } from './crc';
 
 /** The published bit-at-a-time definition, to hold the table to. */
 function bitwise(bytes: number[]): number {
@@ -29,6 +29,14 @@ describe('CRC-16/CCITT-FALSE', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
         expect(calculateCrc16Ccitt(bytes)).toBe(bitwise(Array.from(bytes)));
+      }),
+    );
+  });
+
+  it('the unrolled packet-head CRC equals the CRC of bytes 0-13', () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), (bytes) => {
+        expect(crcOfPacketHead(bytes)).toBe(bitwise(Array.from(bytes.subarray(0, 14))));
       }),
     );
   });

@@ -1,11 +1,9 @@
 /** The 16-byte transmit packet: the live packet's fields in bytes 0-13, its CRC in bytes 14-15. */
-import { calculateCrc16Ccitt } from './crc.ts';
+import { crcOfPacketHead } from './crc.ts';
 import { simState, type SimState } from './state.ts';
 
 export const PROTOCOL_VERSION = 1;
 export const TRANSMIT_PACKET_SIZE = 16;
-/** Bytes covered by the CRC. */
-export const CRC_SPAN = 14;
 
 /** The reading a packet is built from, as `simState` holds it. */
 export type TransmitReading = Pick<
@@ -23,34 +21,33 @@ export function roundHalfUp(value: number): number {
   return Math.floor(value + 0.5);
 }
 
-function clamp(value: number, low: number, high: number): number {
-  return value < low ? low : value > high ? high : value;
-}
-
 /** Writes the packet for `reading` into `out` (16 bytes) and returns its CRC. */
 export function encodeTransmitPacket(reading: TransmitReading, out: Uint8Array): number {
-  const depth = roundHalfUp(Math.max(0, reading.depthMeters) * 200);
+  const depth = roundHalfUp((reading.depthMeters > 0 ? reading.depthMeters : 0) * 200);
   const temp = roundHalfUp(reading.tempCelsius * 100);
   const ax = roundHalfUp(reading.accelX_g * 1000);
   const ay = roundHalfUp(reading.accelY_g * 1000);
   const az = roundHalfUp(reading.accelZ_g * 1000);
+  const turbidity = roundHalfUp(reading.turbidity);
+  const battery = roundHalfUp(reading.batteryPct);
+  // Typed-array stores keep the low eight bits, which is the little-endian split of each field.
   out[0] = (PROTOCOL_VERSION << 4) | (reading.currentEvent & 0x0f);
-  out[1] = reading.seq & 0xff;
-  out[2] = depth & 0xff;
-  out[3] = (depth >>> 8) & 0xff;
-  out[4] = temp & 0xff;
-  out[5] = (temp >> 8) & 0xff;
-  out[6] = ax & 0xff;
-  out[7] = (ax >> 8) & 0xff;
-  out[8] = ay & 0xff;
-  out[9] = (ay >> 8) & 0xff;
-  out[10] = az & 0xff;
-  out[11] = (az >> 8) & 0xff;
-  out[12] = clamp(roundHalfUp(reading.turbidity), 0, 255);
-  out[13] = clamp(roundHalfUp(reading.batteryPct), 0, 100) | (reading.isCharging ? 0x80 : 0);
-  const crc = calculateCrc16Ccitt(out, CRC_SPAN);
-  out[14] = crc & 0xff;
-  out[15] = crc >>> 8;
+  out[1] = reading.seq;
+  out[2] = depth;
+  out[3] = depth >> 8;
+  out[4] = temp;
+  out[5] = temp >> 8;
+  out[6] = ax;
+  out[7] = ax >> 8;
+  out[8] = ay;
+  out[9] = ay >> 8;
+  out[10] = az;
+  out[11] = az >> 8;
+  out[12] = turbidity < 0 ? 0 : turbidity > 255 ? 255 : turbidity;
+  out[13] = (battery < 0 ? 0 : battery > 100 ? 100 : battery) | (reading.isCharging ? 0x80 : 0);
+  const crc = crcOfPacketHead(out);
+  out[14] = crc;
+  out[15] = crc >> 8;
   return crc;
 }
 
