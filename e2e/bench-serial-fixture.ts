@@ -34,17 +34,21 @@ export async function serveImage(page: Page, image: Uint8Array, status = 200): P
 
 /**
  * Opens the bench with the fake serial port, serves `image`, pauses the clock and plugs in the dock. Every text
- * the connection bar's status line takes is recorded in `window.__statusTexts`.
+ * the connection bar's status line and the raw monitor's tag take is recorded (`shownTexts`).
  */
 export async function openSerialBench(page: Page, image = fixtureImage(130)): Promise<{ urls: string[] }> {
   const served = await serveImage(page, image);
   await openBench(page, 'serial-port');
   await page.clock.pauseAt(PAUSED_AT);
   await page.evaluate(() => {
-    const status = document.getElementById('bleStatus')!;
-    const seen: string[] = [];
-    (window as unknown as { __statusTexts: string[] }).__statusTexts = seen;
-    new MutationObserver(() => seen.push(status.textContent ?? '')).observe(status, { childList: true, characterData: true, subtree: true });
+    const shown: Record<string, string[]> = {};
+    (window as unknown as { __shownTexts: typeof shown }).__shownTexts = shown;
+    for (const id of ['bleStatus', 'serialStatusTag']) {
+      const seen: string[] = (shown[id] = []);
+      new MutationObserver((records) => {
+        for (const r of records) if (r.type === 'childList' && r.addedNodes.length > 0) seen.push(Array.from(r.addedNodes, (n) => n.textContent).join(''));
+      }).observe(document.getElementById(id)!, { childList: true });
+    }
     window.__fakeSerial.plug();
   });
   return served;
@@ -67,8 +71,9 @@ export function writes(page: Page): Promise<number[][]> {
   return page.evaluate(() => window.__fakeSerial.writes.map((w) => w.bytes));
 }
 
-export function statusTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { __statusTexts: string[] }).__statusTexts);
+/** Every text the element took since the bench opened, in order. */
+export function shownTexts(page: Page, id: 'bleStatus' | 'serialStatusTag'): Promise<string[]> {
+  return page.evaluate((i) => (window as unknown as { __shownTexts: Record<string, string[]> }).__shownTexts[i], id);
 }
 
 /** A compact self-test frame line. */

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { consoleMessages, pageValue, text } from './bench-page.ts';
-import { ACK, SOH, connectDock, fixtureImage, openSerialBench, runClock, statusTexts, writes, xorOf } from './bench-serial-fixture.ts';
+import { ACK, SOH, connectDock, fixtureImage, openSerialBench, runClock, shownTexts, writes, xorOf } from './bench-serial-fixture.ts';
 
 test('a full upload: reset pulse, armed port, SOH with the length, 64-byte blocks with progress, final ACK', async ({ page }) => {
   const image = fixtureImage(130);
@@ -22,7 +22,7 @@ test('a full upload: reset pulse, armed port, SOH with the length, 64-byte block
   );
   expect(messages.find((m) => m.startsWith('[BOOTROM] Upload '))).toMatch(new RegExp(`^\\[BOOTROM\\] Upload 0\\.0\\d\\ds -> Capsule XOR CRC: ${hex} \\(Expected: ${hex}\\)$`));
 
-  const progress = (await statusTexts(page)).filter((t) => t.startsWith('Uploading'));
+  const progress = (await shownTexts(page, 'bleStatus')).filter((t) => t.startsWith('Uploading'));
   expect(progress).toEqual([
     'Uploading selftest_da14531.bin to SysRAM @ 0x07FC0000: 49% (64/130 B)...',
     'Uploading selftest_da14531.bin to SysRAM @ 0x07FC0000: 98% (128/130 B)...',
