@@ -104,3 +104,25 @@ test('the sink-and-retrieve profile: 38 sinking, 30 holding and 27 retrieving ti
   await expect(page.locator('#btnRunProfileCycle')).toHaveText('▶️ Run Sink-to-Pressure & Retrieve Cycle');
   await expect(page.locator('#depthDisplay')).toHaveText('0.00 m (0 half-cm)');
 });
+
+test('the page scope names the simulator state, its callbacks and its views on window', async ({ page }) => {
+  await page.goto('/simulator/');
+  const kinds = await page.evaluate(() => {
+    const names = [
+      'simState', 'EVENT_FLAGS', 'PROTOCOL_VERSION', 'accelHistory', 'ZELVO_SERVICE_UUID', 'ZELVO_LIVE_CHAR_UUID',
+      'calculateCrc16Ccitt', 'buildLivePacketBuffer', 'pushLivePacket', 'sendToEsp32', 'toggleWebBluetooth', 'promptEsp32Ip',
+      'onSinkRateChange', 'onDepthChange', 'onAxisChange', 'onTempChange', 'onTurbidityChange', 'onBatteryChange', 'applyPreset',
+      'onTargetPressureChange', 'onProfileSinkRateChange', 'onProfileAscentSpeedChange', 'onProfileDriftDurationChange',
+      'toggleSinkAndRetrieveProfile', 'resetProfileCycle', 'updateProfilePhaseBadge', 'renderHexInspector', 'updateOscilloscope',
+      'renderWaterColumn', 'logConsole', 'clearConsoleLog', 'showStrikeAlert', 'playTone', 'telemetryChannel', 'telemetryPayload',
+    ];
+    return Object.fromEntries(names.map((n) => [n, typeof (window as unknown as Record<string, unknown>)[n]]));
+  });
+  expect(Object.entries(kinds).filter(([, kind]) => kind === 'undefined')).toEqual([]);
+  const live = await page.evaluate(() => {
+    const w = window as unknown as { calculateCrc16Ccitt: (b: number[]) => number; telemetryPayload: { seq: number }; simState: { seq: number } };
+    return { check: w.calculateCrc16Ccitt([...'123456789'].map((c) => c.charCodeAt(0))), payloadSeq: w.telemetryPayload.seq, seq: w.simState.seq };
+  });
+  expect(live.check).toBe(0x29b1);
+  expect(live.payloadSeq).toBe(live.seq);
+});
