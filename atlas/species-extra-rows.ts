@@ -788,8 +788,8 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
   row('CAPE_SALMON_GEELBEK', {
     name: 'Cape Salmon (Geelbek)',
     scientific: 'Atractoscion aequidens',
-    regions: ['ZA', 'OC'],
-    countries: ['ZA', 'NA', 'MZ', 'AU'],
+    regions: ['ZA'],
+    countries: ['ZA', 'NA', 'MZ'],
     tempC: [14, 20],
     depthM: 5,
     acuityM: 3,
@@ -802,7 +802,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     trophyWeight: '20lb+',
     tackle: ['BUCKTAIL_JIG', 'CASTING_SPOON', 'SARDINE_CHUNKS'],
     bounds: [-17, -35, 11, 33],
-    summary: 'Shelf shoals of southern Africa from Namibia to KwaZulu-Natal, and of eastern Australia as teraglin.',
+    summary: 'Shelf shoals of southern Africa from Namibia round the Cape to KwaZulu-Natal and southern Mozambique.',
   }),
   row('GOLIATH_TIGERFISH', {
     name: 'Goliath Tigerfish',
@@ -884,7 +884,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     name: 'Peacock Bass (Tucunaré)',
     scientific: 'Cichla temensis',
     regions: ['SA'],
-    countries: ['BR', 'CO', 'PE', 'GY'],
+    countries: ['BR', 'CO'],
     tempC: [25, 31],
     depthM: 1.6,
     acuityM: 3.4,
@@ -897,7 +897,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     trophyWeight: '15lb+',
     tackle: ['STREAMER_DORADO', 'POPPER_SURFACE', 'JERKBAIT', 'SWIMBAIT'],
     bounds: [8, -15, -75, -45],
-    summary: 'Blackwater rivers and lagoons of the Amazon and Orinoco basins in Brazil, Colombia, Venezuela and Peru.',
+    summary: 'Blackwater rivers and lagoons of the Rio Negro and Orinoco basins in Brazil, Colombia and Venezuela.',
   }),
   row('ARAPAIMA', {
     name: 'Arapaima (Pirarucu)',
@@ -1274,7 +1274,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     trophyWeight: '5lb+',
     tackle: ['INLINE_SPINNER', 'FLOAT_WORM', 'WOOLLY_BUGGER', 'MAYFLY_DRY'],
     bounds: [62, 38, -5, 45],
-    summary: 'Rivers of Europe from England and France east to the Urals, the Black Sea and Anatolia, but not Ireland.',
+    summary: 'Rivers of Europe from England and France east to the Urals, the Black Sea basin and Anatolia.',
   }),
   row('TIGERFISH', {
     name: 'African Tigerfish',
