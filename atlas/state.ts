@@ -1,10 +1,12 @@
 /** The atlas's current selection, shared by the atlas, the maps and the start-up. */
+import { START_SPECIES_KEY } from './species-profiles.ts';
+import { START_TACKLE_KEY } from './tackle-catalog.ts';
 
 /** Targeted species key; the start-up's coastal rule and the species lists change it. */
-export let currentVisualizerSpeciesKey = 'SANDSHARK';
+export let currentVisualizerSpeciesKey: string = START_SPECIES_KEY;
 
 /** Selected tackle key. */
-export let currentVisualizerTackleKey = 'SARDINE_CHUNKS';
+export let currentVisualizerTackleKey: string = START_TACKLE_KEY;
 
 export function setCurrentVisualizerSpeciesKey(key: string): void {
   currentVisualizerSpeciesKey = key;

@@ -4,6 +4,8 @@ import * as user from './user.ts';
 import * as atlasState from '../atlas/state.ts';
 import * as pinState from '../maps/pin-state.ts';
 import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
+import { SPECIES_PROFILES } from '../atlas/species-profiles.ts';
+import { TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
 import * as logbookState from '../logbooks/logbook-state.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
@@ -49,8 +51,8 @@ exposeLive('streamsideMapInstance', () => pinState.streamsideMapInstance);
 exposeLive('currentGraphMode', () => logbookState.currentGraphMode);
 Object.assign(window, { userCatchLogbook: logbookState.userCatchLogbook, userCastLogbook: logbookState.userCastLogbook });
 
-// Reference rules the shell reads
-Object.assign(window, { isPointWithin5kmCoastalBand });
+// Reference tables and rules of the neighbours
+Object.assign(window, { SPECIES_PROFILES, TACKLE_CATALOG, isPointWithin5kmCoastalBand });
 
 // Operations of later features: read from the registry at the time of the call, absent until registered
 for (const name of FEATURE_NAMES) exposeLive(name, () => features[name]);
