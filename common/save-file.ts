@@ -1,5 +1,8 @@
-/** Offers generated content to the user as a named file. */
-export function saveFile(fileName: string, content: BlobPart | BlobPart[], mimeType: string): void {
+/**
+ * Offers generated content to the user as a named file. The temporary handle is released `releaseAfterMs` later
+ * (on the next turn by default: some browsers start the download asynchronously).
+ */
+export function saveFile(fileName: string, content: BlobPart | BlobPart[], mimeType: string, releaseAfterMs = 0): void {
   const parts = Array.isArray(content) ? content : [content];
   const url = URL.createObjectURL(new Blob(parts, { type: mimeType }));
   const link = document.createElement('a');
@@ -9,6 +12,5 @@ export function saveFile(fileName: string, content: BlobPart | BlobPart[], mimeT
   document.body.appendChild(link);
   link.click();
   link.remove();
-  // Revoke on the next turn: some browsers start the download asynchronously.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  setTimeout(() => URL.revokeObjectURL(url), releaseAfterMs);
 }
