@@ -69,10 +69,10 @@ describe('points and contributions', () => {
     });
   });
 
-  it('has no profile for an address it never heard of', async () => {
+  it('answers an address it never heard of with an empty profile: no points, no title, no ledger', async () => {
     const answer = await t.service.get('/api/gamification/profile/nobody%40example.org');
-    expect(answer.status).toBe(404);
-    expect(answer.json.success).toBe(false);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ success: true, profile: { email: 'nobody@example.org', points: 0 } });
   });
 
   it('loses no contribution sent all at once', async () => {

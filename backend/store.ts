@@ -38,6 +38,8 @@ export interface OrderRow {
   created_at: number;
 }
 
+const SCHEMA_VERSION = 1;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
@@ -69,17 +71,13 @@ CREATE TABLE IF NOT EXISTS contributions (
   angler_email TEXT NOT NULL,
   type TEXT NOT NULL,
   name TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  reason TEXT NOT NULL,
   payload TEXT NOT NULL,
   received_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS points_ledger (
-  id INTEGER PRIMARY KEY,
-  email TEXT NOT NULL,
-  points INTEGER NOT NULL,
-  reason TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS points_ledger_by_email ON points_ledger (email, id);
+-- the points ledger is the contributions of one address
+CREATE INDEX IF NOT EXISTS contributions_by_email ON contributions (angler_email, id);
 CREATE TABLE IF NOT EXISTS orders (
   order_number TEXT PRIMARY KEY,
   email TEXT NOT NULL,
@@ -107,6 +105,7 @@ export function openStore(file: string) {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -132,18 +131,15 @@ export function openStore(file: string) {
   const insertSession = db.prepare<[string, string, number]>(
     'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)',
   );
-  const insertContribution = db.prepare<[string, string, string, string, number]>(
-    'INSERT INTO contributions (angler_email, type, name, payload, received_at) VALUES (?, ?, ?, ?, ?)',
+  const insertContribution = db.prepare<[string, string, string, number, string, string, number]>(
+    'INSERT INTO contributions (angler_email, type, name, points, reason, payload, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const countContributions = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM contributions');
-  const insertLedger = db.prepare<[string, number, string, number]>(
-    'INSERT INTO points_ledger (email, points, reason, created_at) VALUES (?, ?, ?, ?)',
-  );
   const pointsTotal = db.prepare<[string], { total: number | null; rows: number }>(
-    'SELECT SUM(points) AS total, COUNT(*) AS rows FROM points_ledger WHERE email = ?',
+    'SELECT SUM(points) AS total, COUNT(*) AS rows FROM contributions WHERE angler_email = ?',
   );
-  const ledgerRows = db.prepare<[string, number], { reason: string; points: number; created_at: number }>(
-    'SELECT reason, points, created_at FROM points_ledger WHERE email = ? ORDER BY id DESC LIMIT ?',
+  const ledgerRows = db.prepare<[string, number], { reason: string; points: number; received_at: number }>(
+    'SELECT reason, points, received_at FROM contributions WHERE angler_email = ? ORDER BY id DESC LIMIT ?',
   );
   const insertOrder = db.prepare<[string, string, string, number]>(
     'INSERT INTO orders (order_number, email, request, created_at) VALUES (?, ?, ?, ?)',
@@ -184,12 +180,10 @@ export function openStore(file: string) {
     insertSession.run(sessionDigest, userId, now);
   });
 
+  /** Takes a contribution and credits its points in the same row, which is the ledger entry. */
   const addContribution = db.transaction(
-    (email: string, type: string, name: string, payload: string, points: number, reason: string, now: number): number => {
-      const id = Number(insertContribution.run(email, type, name, payload, now).lastInsertRowid);
-      if (points) insertLedger.run(email, points, reason, now);
-      return id;
-    },
+    (email: string, type: string, name: string, payload: string, points: number, reason: string, now: number): number =>
+      Number(insertContribution.run(email, type, name, points, reason, payload, now).lastInsertRowid),
   );
 
   const addOrder = db.transaction((orderNumber: string, email: string, request: string, now: number): boolean => {
@@ -219,7 +213,7 @@ export function openStore(file: string) {
       const ledger = ledgerRows.all(key, LEDGER_ROWS).map((row) => ({
         reason: row.reason,
         points: row.points,
-        at: new Date(row.created_at).toISOString(),
+        at: new Date(row.received_at).toISOString(),
       }));
       return { total: sum.total ?? 0, ledger };
     },

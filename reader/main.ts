@@ -3,6 +3,7 @@ import './reader.css';
 import { byId } from '../common/dom.ts';
 import { setAcquisitionMode, setPollInterval, triggerPulseBurst, MODE_BATCH, MODE_CONTINUOUS } from './acquisition.ts';
 import { setupCardTaps } from './cards.ts';
+import { setupChartCard } from './chart-card.ts';
 import { clearConsoleLog, copyConsoleLog } from './console-log.ts';
 import { closeOtaModal, closeWatchModal, openOtaModal, openWatchModal } from './dialogs.ts';
 import { handleConnectClick, startReader } from './link.ts';
@@ -51,4 +52,5 @@ function wireControls(): void {
 
 exposePageScope();
 wireControls();
+setupChartCard();
 startReader();

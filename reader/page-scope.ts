@@ -7,6 +7,10 @@
 import * as acquisition from './acquisition.ts';
 import * as cards from './cards.ts';
 import * as chart from './chart-hooks.ts';
+import * as chartEngine from './chart.ts';
+import * as chartModes from './chart-modes.ts';
+import * as chartScrubber from './chart-scrubber.ts';
+import * as chartState from './chart-state.ts';
 import * as consoleLog from './console-log.ts';
 import * as dialogs from './dialogs.ts';
 import * as direct from './direct-link.ts';
@@ -18,6 +22,7 @@ import * as packetPath from './packet-path.ts';
 import * as rateMeter from './rate-meter.ts';
 import { sampleState } from './sample-state.ts';
 import * as sessionLog from './session-log.ts';
+import * as sessionFiles from './session-files.ts';
 
 const functions = {
   appendLog: consoleLog.appendLog,
@@ -58,6 +63,19 @@ const functions = {
   initCanvas: chart.initCanvas,
   renderChart: chart.renderChart,
   focusChartMetric: chart.focusChartMetric,
+  resizeCanvas: chartEngine.resizeCanvas,
+  setChartWindow: chartEngine.setChartWindow,
+  setGraphMode: chartEngine.setGraphMode,
+  updateOverlayToggles: chartEngine.updateOverlayToggles,
+  toggleAllOverlayChannels: chartEngine.toggleAllOverlayChannels,
+  updateChartLegend: chartEngine.updateChartLegend,
+  drawSeriesLine: chartEngine.drawSeriesLine,
+  setupCanvasScrubber: chartScrubber.setupCanvasScrubber,
+  updateScrubberTooltip: chartScrubber.updateScrubberTooltip,
+  exportTelemetryCSV: sessionFiles.exportTelemetryCSV,
+  exportTelemetryJSON: sessionFiles.exportTelemetryJSON,
+  loadTelemetryFile: sessionFiles.loadTelemetryFile,
+  exitReplayMode: sessionFiles.exitReplayMode,
 };
 
 const constants = {
@@ -66,6 +84,8 @@ const constants = {
   discoveredDevices: nativeLink.discoveredDevices,
   chartHistory: sessionLog.chartHistory,
   fullSessionLog: sessionLog.fullSessionLog,
+  modeLabels: chartModes.modeLabels,
+  overlayChannels: chartState.overlayChannels,
 };
 
 /** Live values, read afresh at every access. */
@@ -84,6 +104,8 @@ const live: Record<string, () => unknown> = {
   currentRateHz: () => rateMeter.currentRateHz,
   isReplayMode: () => sessionLog.isReplayMode,
   maxHistorySamples: () => sessionLog.maxHistorySamples,
+  currentGraphMode: () => chartState.currentGraphMode,
+  scrubberSampleIndex: () => chartState.scrubberSampleIndex,
 };
 
 const sampleNames = [

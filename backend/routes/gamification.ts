@@ -1,6 +1,6 @@
 // Points profiles and the contributions that earn them.
 import { rankTitleFor } from '../../shell/ranks.ts';
-import { fail, type RouteGroup } from '../context.ts';
+import type { RouteGroup } from '../context.ts';
 import { contributionBody, profileParams, type ContributionPayload, type ContributionType } from '../schemas.ts';
 import { normalEmail } from '../store.ts';
 
@@ -18,7 +18,8 @@ export const gamificationRoutes: RouteGroup = async (app, ctx) => {
   app.get<{ Params: { email: string } }>('/api/gamification/profile/:email', { schema: { params: profileParams } }, async (request, reply) => {
     const email = normalEmail(request.params.email);
     const points = ctx.store.pointsOf(email);
-    if (!points) return fail(reply, 404, 'No points profile for this address.');
+    // An address the service never heard of has no points and no rank yet; the app keeps what it shows.
+    if (!points) return reply.send({ success: true, profile: { email, points: 0 } });
     const user = ctx.store.findUser(email);
     return reply.send({
       success: true,
