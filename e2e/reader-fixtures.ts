@@ -34,9 +34,9 @@ export async function openReader(page: Page, fakes: string[], setup?: () => void
   return { problems };
 }
 
-/** The console box's lines. */
-export async function consoleLines(page: Page): Promise<string[]> {
-  return ((await page.locator('#consoleBox').textContent()) ?? '').split('\n');
+/** The console box's lines, as shown. */
+export function consoleLines(page: Page): Promise<string[]> {
+  return page.locator('#consoleBox .console-line').allTextContents();
 }
 
 /** Reads one value of the reader's page scope. */

@@ -20,12 +20,41 @@ export function withConsoleLine(text: string, line: string): string {
 
 let consoleText = CONSOLE_START_TEXT;
 
+function lineElement(text: string): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'console-line';
+  el.textContent = text;
+  return el;
+}
+
+/** Shows the text one line per element, so that a new line lays out alone instead of the whole box. */
+function showAllLines(box: HTMLElement): void {
+  box.replaceChildren(...consoleText.split('\n').map(lineElement));
+}
+
 function writeConsole(line: string): void {
+  const trimmed = consoleText.length > CONSOLE_MAX_CHARS;
   consoleText = withConsoleLine(consoleText, line);
   const box = byId('consoleBox');
   if (!box) return;
-  box.textContent = consoleText;
-  box.scrollTop = box.scrollHeight;
+  if (trimmed || box.childElementCount === 0) showAllLines(box);
+  else box.append(lineElement(line));
+  scrollToEnd(box);
+}
+
+let scrollPending = false;
+
+/**
+ * Scrolls the box to its end before the next paint. Reading the box's height now would lay the page out once
+ * more for every line; at the frame the layout is done anyway.
+ */
+function scrollToEnd(box: HTMLElement): void {
+  if (scrollPending) return;
+  scrollPending = true;
+  requestAnimationFrame(() => {
+    scrollPending = false;
+    box.scrollTop = box.scrollHeight;
+  });
 }
 
 /** Adds one log line; lines begin with a bracketed tag naming their source. */
@@ -55,5 +84,5 @@ export async function copyConsoleLog(): Promise<void> {
 export function clearConsoleLog(): void {
   consoleText = CONSOLE_CLEARED_TEXT;
   const box = byId('consoleBox');
-  if (box) box.textContent = consoleText;
+  if (box) showAllLines(box);
 }

@@ -20,7 +20,7 @@ async function freshReader() {
 }
 
 const text = (id: string) => document.getElementById(id)?.textContent;
-const consoleLines = () => (text('consoleBox') ?? '').split('\n');
+const consoleLines = () => [...document.querySelectorAll('#consoleBox .console-line')].map((line) => line.textContent);
 
 /** Advances the clock and hands one packet over. */
 function at(ms: number, send: () => void) {
@@ -59,11 +59,11 @@ describe('one packet through the page', () => {
 
   it('a 3-byte array changes nothing: no count, no console line, no sample', async () => {
     const r = await freshReader();
-    const before = text('consoleBox');
+    const before = consoleLines();
     r.processPacketArray([1, 2, 3]);
     r.processPacketArray(undefined);
     expect(r.sampleState.packetCount).toBe(0);
-    expect(text('consoleBox')).toBe(before);
+    expect(consoleLines()).toEqual(before);
     expect(r.fullSessionLog).toHaveLength(0);
   });
 
@@ -218,12 +218,22 @@ describe('console box', () => {
     expect(withConsoleLine(exact, 'next')).toBe(`${exact}\nnext`);
   });
 
+  it('the lines shown are the kept text, line by line, however often it is trimmed', async () => {
+    const r = await freshReader();
+    for (let i = 0; i < 120; i++) r.processPacketArray(livePacket({ depthHalfCm: i }));
+    const kept = r.consoleLog.consoleLogText();
+    expect(kept.length).toBeLessThanOrEqual(5000 + 100);
+    expect(consoleLines().join('\n')).toBe(kept);
+    expect(consoleLines().at(-1)).toMatch(/^PKT #120: /);
+  });
+
   it('after Clear the next line stands on a new line under "// Console cleared."', async () => {
     const { consoleLog } = await freshReader();
     consoleLog.appendLog('[BLE] one');
     consoleLog.clearConsoleLog();
     consoleLog.appendLog('[BLE] two');
-    expect(text('consoleBox')).toBe('// Console cleared.\n[BLE] two');
+    expect(consoleLog.consoleLogText()).toBe('// Console cleared.\n[BLE] two');
+    expect(consoleLines()).toEqual(['// Console cleared.', '[BLE] two']);
   });
 });
 

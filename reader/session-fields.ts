@@ -103,7 +103,7 @@ export function completeJsonRecord(raw: unknown, fallbackT: number): TelemetrySn
     pressure: num(r.pressure, DEFAULTS.pressure),
     padKohm,
     padOhm: num(r.padOhm, padKohm * 1000),
-    salinityClass: typeof r.salinityClass === 'string' && r.salinityClass !== '' ? r.salinityClass : defaultSalinityClass(padKohm),
+    salinityClass: typeof r.salinityClass === 'string' ? r.salinityClass : defaultSalinityClass(padKohm),
     salinityPsu: num(r.salinityPsu, defaultSalinityPsu(padKohm)),
     batteryMv: num(r.batteryMv, DEFAULTS.batteryMv),
     batteryPct: num(r.batteryPct, DEFAULTS.batteryPct),
