@@ -4,10 +4,14 @@ import * as con from './console.ts';
 import * as controls from './controls.ts';
 import { calculateCrc16Ccitt } from './crc.ts';
 import * as esp32 from './esp32-link.ts';
+import * as events from './events.ts';
+import * as recorder from './flight-recorder.ts';
+import * as impulses from './impulses.ts';
 import * as profile from './profile-card.ts';
 import { EVENT_FLAGS, simState } from './state.ts';
 import { PROTOCOL_VERSION, buildLivePacketBuffer } from './transmit-packet.ts';
 import * as transports from './transports.ts';
+import * as turbidity from './turbidity-card.ts';
 import * as views from './views.ts';
 
 /** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
@@ -63,4 +67,32 @@ Object.assign(window, {
   playTone: views.playTone,
   logConsole: con.logConsole,
   clearConsoleLog: con.clearConsoleLog,
+});
+
+// Scripted events and sequences
+Object.assign(window, {
+  triggerEvent: events.triggerEvent,
+  runFullAnglingCycle: events.runFullAnglingCycle,
+  toggleSimulatedDrift: events.toggleSimulatedDrift,
+  simulateFishFightSequence: events.simulateFishFightSequence,
+  simulateBurstFlashOffload: events.simulateBurstFlashOffload,
+});
+
+// Impulses and turbidity models
+Object.assign(window, {
+  impulseDecayTimers: impulses.impulseDecayTimers,
+  injectImpulse: impulses.injectImpulse,
+  injectTroutStrikeMacro: impulses.injectTroutStrikeMacro,
+  injectBottomRockTapMacro: impulses.injectBottomRockTapMacro,
+  onTurbidityCurveModeChange: turbidity.onTurbidityCurveModeChange,
+  stepTurbiditySimulation: turbidity.stepTurbiditySimulation,
+  drawTurbidityHistoryChart: turbidity.drawTurbidityHistoryChart,
+});
+
+// Flight data recorder
+Object.assign(window, {
+  logFlightInstance: recorder.logFlightInstance,
+  exportFlightLogCsv: recorder.exportFlightLogCsv,
+  exportFlightLogJson: recorder.exportFlightLogJson,
+  clearFlightLog: recorder.clearFlightLog,
 });

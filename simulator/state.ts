@@ -1,4 +1,5 @@
 /** The one reading the simulator sends and the settings of its sequences. */
+import type { FlightRecord } from './flight-log.ts';
 
 /** Event codes of the low nibble of a packet's header byte. */
 export const EVENT_FLAGS = {
@@ -56,7 +57,7 @@ export interface SimState {
   profileTimer: number;
   turbidityMode: TurbidityMode;
   turbidityHistory: number[];
-  flightLog: unknown[];
+  flightLog: FlightRecord[];
   maxFlightLogSize: number;
 }
 
