@@ -60,14 +60,14 @@ export function loadTelemetryFile(event: Event): void {
   const input = event.target as HTMLInputElement | null;
   const file = input?.files?.[0];
   if (!input || !file) return;
-  const reading = file.text();
+  // FileReader rather than Blob.text(): the phone shells' web views may predate the latter.
+  const reader = new FileReader();
+  reader.onload = () => {
+    if (typeof reader.result === 'string') replayText(file.name, reader.result);
+  };
+  // a file that cannot be read leaves the page as it was
+  reader.readAsText(file);
   input.value = '';
-  reading.then(
-    (text) => replayText(file.name, text),
-    () => {
-      // a file that cannot be read leaves the page as it was
-    },
-  );
 }
 
 function confirmReplacingUnsaved(fileName: string): boolean {
