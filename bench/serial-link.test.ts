@@ -1,15 +1,15 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { consoleLines } from './console-lines.ts';
 import { firmware } from './firmware-upload.ts';
-import { REOPEN_FAILED_REASON, autoUpgradeFromV31, pulseDockForLedGrammar } from './serial-link.ts';
+import { REOPEN_FAILED_REASON, autoUpgradeFromV31, disconnectSerial, pulseDockForLedGrammar, triggerDockResetAndArm } from './serial-link.ts';
 import { serialLink, setUploadActive } from './serial-state.ts';
 import type { SerialPortHandle } from './web-serial.ts';
 
-/** A port that records opens and closes; opens at `failAt` baud fail. It has no streams, so no pump runs. */
+/** A port that records opens and closes; opens at `failAt` baud fail. Its stream never delivers a byte. */
 function stubPort(failAt?: number) {
   const calls: string[] = [];
   const port = {
-    readable: null,
+    readable: new ReadableStream<Uint8Array>(),
     writable: null,
     async open(options: { baudRate: number }) {
       calls.push(`open ${options.baudRate}`);
@@ -84,5 +84,18 @@ describe('baud pulses with the port open', () => {
     await autoUpgradeFromV31();
     expect(calls).toEqual([]);
     expect(messages()).toEqual([]);
+  });
+
+  it('a close during the reset pulse is not undone by the arming that was under way', async () => {
+    const { calls } = openLink();
+    const reset = triggerDockResetAndArm();
+    await vi.advanceTimersByTimeAsync(130);
+    expect(calls).toContain('open 19200');
+    const closed = disconnectSerial('Closed by user.');
+    await vi.runAllTimersAsync();
+    await Promise.all([reset, closed]);
+    expect(calls).not.toContain('open 115200');
+    expect(serialLink.isSerialOpen).toBe(false);
+    expect(messages().at(-1)).toBe('[COM] Closed by user.');
   });
 });

@@ -359,12 +359,16 @@ function takeChunk(chunk: Uint8Array, token: number): void {
 /** Reads until the link token changes or the port is marked closed. */
 export async function serialReadPump(token: number): Promise<void> {
   const port = serialLink.serialPort;
-  const readable = port?.readable;
-  if (!port || !serialLink.isSerialOpen || !readable) return;
-  let reader: ReadableStreamDefaultReader<Uint8Array>;
+  if (!port || !serialLink.isSerialOpen) return;
+  let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
   try {
-    reader = readable.getReader();
+    reader = port.readable?.getReader();
   } catch {
+    // locked by a reader that was not let go
+  }
+  if (!reader) {
+    // An open-looking link that nobody reads would show a capsule that never answers.
+    if (isCurrentToken(token)) await disconnectSerial('Serial link interrupted.');
     return;
   }
   serialLink.serialReader = reader;
