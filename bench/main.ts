@@ -17,6 +17,7 @@ import {
 import { tareNativeBaseline } from './native-bridge.ts';
 import { refreshReadouts, showIngestReadout } from './readouts.ts';
 import { showFlashNotification } from './toasts.ts';
+import { startStripCharts } from './strip-charts.ts';
 import { resetSensorChecks } from './verification.ts';
 import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial-link.ts';
 
@@ -64,3 +65,4 @@ on('btnSerialConnect', handleSerialButtonClick);
 on('btnSerialReset', () => triggerDockResetAndArm());
 on('btnHwSelectCradle', connectSerial);
 startSerialLink();
+startStripCharts();

@@ -28,6 +28,7 @@ import * as serialLinkOps from './serial-link.ts';
 import { pulseDockBaud, safeCancelReader, safeClosePort } from './baud-pulse.ts';
 import { serialLink } from './serial-state.ts';
 import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
+import * as charts from './strip-charts.ts';
 
 function exposeLive(name: string, read: () => unknown): void {
   Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
@@ -155,4 +156,19 @@ Object.assign(window, {
   onSerialAsciiLine: serialConsole.onSerialAsciiLine,
   runWebQASelftest,
   saveWebQAReport,
+});
+
+// Strip charts and plot modes
+exposeLive('plotMode', () => charts.plotMode);
+exposeLive('plotWindowSeconds', () => charts.plotWindowSeconds);
+Object.assign(window, {
+  setPlotMode: charts.setPlotMode,
+  setPlotWindow: charts.setPlotWindow,
+  togglePausePlot: charts.togglePausePlot,
+  drawPlot: charts.drawPlot,
+  drawChannelChart: charts.drawChannelChart,
+  drawTrace: charts.drawTrace,
+  drawEmptyGrid: charts.drawEmptyGrid,
+  resizeSingleCanvas: charts.resizeSingleCanvas,
+  resizeCanvas: charts.resizeCanvas,
 });
