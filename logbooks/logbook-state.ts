@@ -26,3 +26,12 @@ export let currentGraphMode: GraphMode = 'scenic';
 export function setCurrentGraphMode(mode: GraphMode): void {
   currentGraphMode = mode;
 }
+
+/** One row of the admin telemetry table; catches reported in the running app are rows too. */
+export interface TelemetrySessionRow {
+  sessionId: string;
+  [field: string]: unknown;
+}
+
+/** The admin telemetry table's rows, newest first; held in memory only. */
+export const zelvoTelemetryData: TelemetrySessionRow[] = [];

@@ -35,6 +35,7 @@ export interface FeatureOperations {
   updateDualZoneNativeSpecies: (lat: number, lng: number) => void;
   highlightActiveNativeSpeciesPill: (speciesKey?: string) => void;
   selectNativeSpecies: (speciesKey: string) => void;
+  reverseGeocodeCoord: (lat: number, lng: number) => void;
   // Field logbooks and analytics
   restoreCatchLogbook: () => void;
   restoreCastLogbook: () => void;
@@ -52,6 +53,7 @@ export interface FeatureOperations {
   updateHistoryBadge: () => void;
   onSpeciesChanged: () => void;
   openAddCatchModal: () => void;
+  closeAddCatchModal: () => void;
   openAddCastModal: () => void;
   jumpToCastLogsInAdmin: () => void;
   submitCatchReport: () => void;
@@ -96,6 +98,7 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   updateDualZoneNativeSpecies: true,
   highlightActiveNativeSpeciesPill: true,
   selectNativeSpecies: true,
+  reverseGeocodeCoord: true,
   restoreCatchLogbook: true,
   restoreCastLogbook: true,
   populateCatchModalSpeciesSelect: true,
@@ -112,6 +115,7 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   updateHistoryBadge: true,
   onSpeciesChanged: true,
   openAddCatchModal: true,
+  closeAddCatchModal: true,
   openAddCastModal: true,
   jumpToCastLogsInAdmin: true,
   submitCatchReport: true,

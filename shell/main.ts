@@ -13,6 +13,10 @@ import '../logbooks/logbook-state.ts';
 import '../maps/pin-state.ts';
 import './user.ts';
 import './sign-in.ts';
+import '../maps/map-pin.ts';
+import '../maps/regions.ts';
+import '../logbooks/catch-logbook.ts';
+import '../logbooks/sync-queue.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

@@ -7,6 +7,13 @@ import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
 import { SPECIES_PROFILES } from '../atlas/species-profiles.ts';
 import { TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
 import * as logbookState from '../logbooks/logbook-state.ts';
+import * as mapPin from '../maps/map-pin.ts';
+import * as regions from '../maps/regions.ts';
+import { GLOBAL_COUNTRIES_DATA, REGIONAL_SOUGHT_AFTER_RANKS, REGION_LABELS, detectRegionFromCoords } from '../maps/region-tables.ts';
+import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
+import { MAP_TILE_CONFIGS } from '../maps/tile-settings.ts';
+import { deleteCatchLogItem } from '../logbooks/catch-logbook.ts';
+import * as catchReport from '../logbooks/catch-report-state.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -53,6 +60,46 @@ Object.assign(window, { userCatchLogbook: logbookState.userCatchLogbook, userCas
 
 // Reference tables and rules of the neighbours
 Object.assign(window, { SPECIES_PROFILES, TACKLE_CATALOG, isPointWithin5kmCoastalBand });
+
+// Map pin and map view (the view's layers exist once the map kit has loaded)
+exposeLive('currentMapLayerKey', () => mapPin.currentMapLayerKey);
+exposeLive('streamsideMapMarker', () => mapPin.mapViewLayers()?.streamsideMapMarker ?? null);
+exposeLive('activeMapTileLayer', () => mapPin.mapViewLayers()?.activeMapTileLayer ?? null);
+exposeLive('coastal5kmBufferCircle', () => mapPin.mapViewLayers()?.coastal5kmBufferCircle ?? null);
+Object.assign(window, {
+  MAP_TILE_CONFIGS,
+  openWebMapPinModal: mapPin.openWebMapPinModal,
+  closeWebMapPinModal: mapPin.closeWebMapPinModal,
+  initStreamsideMap: mapPin.initStreamsideMap,
+  createLuxurySvgMarkerIcon: mapPin.createLuxurySvgMarkerIcon,
+  switchMapTileLayer: mapPin.switchMapTileLayer,
+  updatePinnedCoords: mapPin.updatePinnedCoords,
+  jumpMapToCoords: mapPin.jumpMapToCoords,
+  confirmManualWebMapPin: mapPin.confirmManualWebMapPin,
+  update5kmBufferVisualizer: mapPin.update5kmBufferVisualizer,
+  getCoastalMarineSpecies,
+});
+
+// Countries, regions and the ranked species lists
+exposeLive('activeRegionFilter', () => regions.activeRegionFilter);
+Object.assign(window, {
+  GLOBAL_COUNTRIES_DATA,
+  REGIONAL_SOUGHT_AFTER_RANKS,
+  REGION_LABELS,
+  detectRegionFromCoords,
+  getSpeciesSoughtAfterRank: regions.getSpeciesSoughtAfterRank,
+  onGlobalCountryChanged: regions.onGlobalCountryChanged,
+  setRegionFilter: regions.setRegionFilter,
+});
+
+// Catch logbook and what the catch report has picked (written by the report's handlers)
+Object.assign(window, { deleteCatchLogItem, zelvoTelemetryData: logbookState.zelvoTelemetryData });
+for (const [name, read, write] of [
+  ['activeSelectedTackleKey', () => catchReport.activeSelectedTackleKey, (v: unknown) => catchReport.setActiveSelectedTackleKey(String(v))],
+  ['tempCatchPhotoDataUri', () => catchReport.tempCatchPhotoDataUri, (v: unknown) => catchReport.setTempCatchPhotoDataUri(typeof v === 'string' ? v : null)],
+] as const) {
+  Object.defineProperty(window, name, { get: read, set: write, configurable: true, enumerable: true });
+}
 
 // Operations of later features: read from the registry at the time of the call, absent until registered
 for (const name of FEATURE_NAMES) exposeLive(name, () => features[name]);

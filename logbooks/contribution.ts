@@ -1,0 +1,85 @@
+/** The body of the backend's contributions endpoint, and the request that posts it. */
+import { shortest } from '../common/format.ts';
+import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+
+export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
+
+export type ContributionType = 'CATCH_LOG' | 'CAST_LOG' | 'NEW_FISH_SPECIES' | 'NEW_TACKLE_PATTERN' | 'COLOR_VARIANT' | 'HOOK_SIZE_VARIANT';
+
+export type ContributionDiscipline = 'fly' | 'lure' | 'bait';
+
+/** Every variant carries the first six fields; species and tackle variants add theirs. */
+export interface ContributionPayload {
+  anglerEmail: string;
+  anglerName: string;
+  type: ContributionType;
+  name: string;
+  scientificName?: string;
+  discipline: ContributionDiscipline;
+  hookSize?: string;
+  colorVariant?: string;
+  photoDataUri?: string | null;
+  notes: string;
+}
+
+/** Who a contribution is from: the signed-in angler's fields, each one else the default identity's. */
+export interface ContributionSender {
+  anglerEmail: string;
+  anglerName: string;
+}
+
+export function contributionSender(user: { email?: unknown; fullName?: unknown } | null | undefined): ContributionSender {
+  const email = typeof user?.email === 'string' && user.email ? user.email : DEFAULT_IDENTITY.email;
+  const name = typeof user?.fullName === 'string' && user.fullName ? user.fullName : DEFAULT_IDENTITY.fullName;
+  return { anglerEmail: email, anglerName: name };
+}
+
+/** A queued catch as the notes read it: a reported catch, or the few fields the watch sends. */
+export type QueuedCatch = Record<string, unknown>;
+
+function asIs(value: unknown): string {
+  return typeof value === 'number' ? shortest(value) : String(value ?? '');
+}
+
+/**
+ * The CATCH_LOG notes. A reported catch: "Catch CATCH-4821: 44.5cm, 1.25kg, depth 1.45m, rig … at (lat, lng)".
+ * A catch without an id (the watch's) names what it has: its source, fly, depth and time.
+ */
+export function catchLogNotes(record: QueuedCatch): string {
+  if (record.sessionId !== undefined) {
+    return (
+      `Catch ${asIs(record.sessionId)}: ${asIs(record.lengthCm)}cm, ${asIs(record.weightKg)}kg, ` +
+      `depth ${asIs(record.depth)}m, rig ${asIs(record.tackleName)} at (${asIs(record.lat)}, ${asIs(record.lng)})`
+    );
+  }
+  const parts = [`Catch from ${asIs(record.source ?? 'device')}`];
+  if (record.fly !== undefined) parts.push(`fly ${asIs(record.fly)}`);
+  if (record.depth !== undefined) parts.push(`depth ${asIs(record.depth)}m`);
+  if (record.timestamp !== undefined) parts.push(`at ${asIs(record.timestamp)}`);
+  return parts.join(', ');
+}
+
+/** The CATCH_LOG body of a queued catch; built once, when it is queued. */
+export function catchLogPayload(record: QueuedCatch, sender: ContributionSender): ContributionPayload {
+  return {
+    anglerEmail: sender.anglerEmail,
+    anglerName: sender.anglerName,
+    type: 'CATCH_LOG',
+    name: asIs(record.species),
+    discipline: 'fly',
+    notes: catchLogNotes(record),
+  };
+}
+
+/**
+ * POSTs a contribution to the app's own origin. Resolves with the answer's status (the body is not read); rejects
+ * only when no answer came (a network failure).
+ */
+export async function postContribution(payload: ContributionPayload, fetchImpl: typeof fetch = fetch): Promise<number> {
+  const response = await fetchImpl(CONTRIBUTIONS_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(payload),
+  });
+  return response.status;
+}
