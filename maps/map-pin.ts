@@ -111,6 +111,16 @@ export function update5kmBufferVisualizer(lat: number, lng: number): void {
   mapView?.update5kmBufferVisualizer(lat, lng);
 }
 
+/** Moves the map view to a GPS fix; nothing while the view does not exist. */
+export function flyMapViewToFix(lat: number, lng: number, zoom: number): void {
+  mapView?.flyToFix(lat, lng, zoom);
+}
+
+/** Shows the geocoder's name of the spot in the marker's popup; nothing while the view does not exist. */
+export function openNamedSpotPopup(lat: number, lng: number, spotName: string): void {
+  mapView?.openNamedSpotPopup(lat, lng, spotName);
+}
+
 /** Changes the base layer; a key that is not one of the four is ignored. */
 export function switchMapTileLayer(layerKey: string): void {
   if (!isMapLayerKey(layerKey)) return;

@@ -194,3 +194,19 @@ export function flyToPin(lat: number, lng: number, spotName: string): void {
   placeBufferCircle(lat, lng);
   streamsideMapMarker?.setPopupContent(jumpPopup(lat, lng, spotName)).openPopup();
 }
+
+/** A GPS fix: flies there at `zoom` with the kit's default animation, moves the marker and the circle; the popup stays. */
+export function flyToFix(lat: number, lng: number, zoom: number): void {
+  const map = streamsideMapInstance;
+  if (!map) return;
+  map.flyTo([lat, lng], zoom);
+  streamsideMapMarker?.setLatLng([lat, lng]);
+  placeBufferCircle(lat, lng);
+}
+
+/** The geocoder's name for the pinned spot: "📍 Pinned Spot", the name and the position, opened. */
+export function openNamedSpotPopup(lat: number, lng: number, spotName: string): void {
+  const popup = element('div', 'map-popup');
+  popup.append(element('strong', 'map-popup-title', '📍 Pinned Spot'), element('div', 'map-popup-spot', spotName), coordsLine(lat, lng));
+  streamsideMapMarker?.setPopupContent(popup).openPopup();
+}
