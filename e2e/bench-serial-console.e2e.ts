@@ -309,6 +309,17 @@ test('a cancelled chooser changes nothing; Wake/Reset before any port does nothi
   expect(await pageValue(page, 'serialPort')).toBeNull();
   expect(await text(page, 'btnSerialConnect')).toBe('🔌 Select COM Port (USB Dock)');
   await expect(page.locator('#disconnectedFeaturesModal')).not.toHaveClass(/\bopen\b/);
+
+  // Without serial port access the connect only explains why.
+  await page.evaluate(() => window.__fakeSerial.uninstall());
+  let alert = '';
+  page.once('dialog', (dialog) => {
+    alert = dialog.message();
+    void dialog.accept();
+  });
+  await page.click('#btnSerialConnect');
+  expect(alert).toContain('serial port access');
+  expect(await page.evaluate(() => window.__fakeSerial.requests.length)).toBe(1);
 });
 
 test('an image too long for the 16-bit length field is refused before anything is sent, and the connect ends closed', async ({ page }) => {
