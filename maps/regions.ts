@@ -34,15 +34,20 @@ const REGION_FAVOURITES: Partial<Record<string, string>> = { OC: 'MURRAY_COD', Z
 export let activeRegionFilter: string = 'ALL';
 
 /** Smaller is more sought-after; an empty region code means OC, and a rank of 0 counts as none. */
-export function getSpeciesSoughtAfterRank(speciesKey: string, regionCode: string): number {
+export function getSpeciesSoughtAfterRank(
+  speciesKey: string,
+  regionCode: string,
+  profiles: ReadonlyMap<string, SpeciesProfile> = SPECIES_PROFILES,
+): number {
   const region = regionCode || 'OC';
   const tableRank = REGIONAL_SOUGHT_AFTER_RANKS[region]?.[speciesKey];
   if (tableRank) return tableRank;
-  const profile = SPECIES_PROFILES.get(speciesKey);
+  const profile = profiles.get(speciesKey);
   if (!profile) return NO_RANK;
   const regional = profile.regionalRanks?.[region];
   if (regional) return regional;
-  return profile.popularityRank ? profile.popularityRank + POPULARITY_RANK_OFFSET : NO_RANK;
+  if (profile.popularityRank) return profile.popularityRank + POPULARITY_RANK_OFFSET;
+  return NO_RANK;
 }
 
 export interface SpeciesOption {
@@ -103,7 +108,7 @@ export function buildSpeciesGroups(ctx: SpeciesListContext, profiles: ReadonlyMa
   const groups: SpeciesGroup[] = [];
 
   if (ctx.coastalDistanceKm !== null) {
-    const rankOf = (entry: NativeSpeciesEntry) => getSpeciesSoughtAfterRank(entry.key, ctx.detected);
+    const rankOf = (entry: NativeSpeciesEntry) => getSpeciesSoughtAfterRank(entry.key, ctx.detected, profiles);
     // Array sort is stable: equal ranks keep the zone's order.
     const ranked = [...ctx.marineSpecies].sort((a, b) => rankOf(a) - rankOf(b));
     const options: SpeciesOption[] = [];
@@ -127,7 +132,7 @@ export function buildSpeciesGroups(ctx: SpeciesListContext, profiles: ReadonlyMa
     const list = members.get(code)!;
     if (!list.length) continue;
     const ranked = list
-      .map(([key, profile]) => ({ key, profile, rank: getSpeciesSoughtAfterRank(key, code) }))
+      .map(([key, profile]) => ({ key, profile, rank: getSpeciesSoughtAfterRank(key, code, profiles) }))
       .sort((a, b) => a.rank - b.rank || a.profile.name.localeCompare(b.profile.name));
     groups.push({
       label: `${REGION_LABELS[code]} (${ranked.length} Species - Ranked by Popularity)`,
