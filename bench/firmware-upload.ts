@@ -88,7 +88,7 @@ export function waitBootromByte(timeoutMs: number): Promise<number | undefined> 
   });
 }
 
-export const UPLOADED_TOAST = '⚡ DA14531 v3.4.4.0 Uploaded! Burning permanent W25Q16JV SPI Flash & starting 6 sensors + BLE...';
+const UPLOADED_TOAST = '⚡ DA14531 v3.4.4.0 Uploaded! Burning permanent W25Q16JV SPI Flash & starting 6 sensors + BLE...';
 
 /** One attempt with the armed image; `token` is the pump's. Never fails towards its caller. */
 export async function runBootromUpload(token: number): Promise<void> {

@@ -31,7 +31,7 @@ import { setRawDot, setRawLine, setRawRate, setRawTag, setTextParts } from './se
 import { serialLink } from './serial-state.ts';
 
 /** Legacy frames that ask for an upgrade pulse after a connect or Wake/Reset; later ones are ingested. */
-export const MAX_UPGRADE_PULSES = 2;
+const MAX_UPGRADE_PULSES = 2;
 
 /** What the flash report and chip manifest have said, and the capsule they said it of. */
 export const capsuleInfo = {

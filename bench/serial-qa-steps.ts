@@ -16,8 +16,8 @@ import { gradeSerialQa, serialQaReportFileName, serialQaReportText, type QaInput
 
 const WARNING_SIGN = '⚠️';
 const CROSS_MARK = '❌';
-export const NOT_LIVE_LINE = `[QA] ${CROSS_MARK} No self-test frame received since the COM port opened: nothing to grade yet.`;
-export const NOT_LIVE_TOAST = `${WARNING_SIGN} No live capsule readings yet: wait for its self-test frames before running QA Self-Test`;
+const NOT_LIVE_LINE = `[QA] ${CROSS_MARK} No self-test frame received since the COM port opened: nothing to grade yet.`;
+const NOT_LIVE_TOAST = `${WARNING_SIGN} No live capsule readings yet: wait for its self-test frames before running QA Self-Test`;
 
 /** Self-test frames have come over the dock port since it was opened (and armed). */
 function serialFramesLive(): boolean {
@@ -25,7 +25,7 @@ function serialFramesLive(): boolean {
 }
 
 /** The inputs at this moment; `live` says whether the readings came from the capsule on an open link. */
-export function readQaInputs(live: boolean): QaInputs {
+function readQaInputs(live: boolean): QaInputs {
   return {
     pressureHpa: ingestState.currentPressureHpa,
     tempC: ingestState.currentTempC,

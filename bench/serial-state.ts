@@ -31,8 +31,6 @@ export const serialLink = {
   v31UpgradeAttempts: 0,
 };
 
-export type SerialLinkState = typeof serialLink;
-
 /** Moves the link token on and returns the new one. */
 export function advanceSerialToken(): number {
   serialLink.serialSessionToken += 1;

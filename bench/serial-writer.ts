@@ -19,11 +19,6 @@ function writerOf(port: SerialPortHandle): WritableStreamDefaultWriter<Uint8Arra
   return writable.getWriter();
 }
 
-/** True while an upload holds the writer. */
-export function uploadHoldsWriter(): boolean {
-  return uploadWriter !== null;
-}
-
 /** Writes the UTF-8 bytes of `text` in one write, after any line before it; the writer is released in every case. */
 export function writeSerialHostLine(port: SerialPortHandle, text: string): Promise<void> {
   if (uploadWriter) return Promise.reject(new Error(WRITER_HELD_BY_UPLOAD));
