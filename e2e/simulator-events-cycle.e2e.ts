@@ -1,42 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { startEsp32Node, type Esp32Node } from './fakes/esp32-node.ts';
-import { setEsp32Address, terminalLines } from './simulator-fixtures.ts';
+import { openChannelListener, setEsp32Address, terminalLines } from './simulator-fixtures.ts';
+import type { FlightRecord } from '../simulator/flight-log.ts';
+import type { TelemetryMessage } from '../simulator/telemetry-message.ts';
 
-const CHANNEL = 'vororidov_telemetry';
 const START = Date.parse('2026-03-01T10:00:00.000Z');
 const TICK_MS = 200;
 /** The cycle starts 10 ms after a tick, so none of its packets shares a moment with a tick's. */
 const CYCLE_OFFSET_MS = 10;
 const RUN_MS = 12_800;
-
-interface Heard {
-  seq: number;
-  event: number;
-  depthMeters: number;
-  tempCelsius: number;
-  accelX: number;
-  accelY: number;
-  accelZ: number;
-  turbidity: number;
-  batteryPct: number;
-  timestamp: number;
-}
-
-interface FlightRecord {
-  timeMs: number;
-  timeIso: string;
-  seq: number;
-  depthMeters: number;
-  pressureBar: number;
-  tempCelsius: number;
-  accelX: number;
-  accelY: number;
-  accelZ: number;
-  turbidity: number;
-  batteryPct: number;
-  event: number;
-}
 
 const round = (value: number, decimals: number) => Number(value.toFixed(decimals));
 
@@ -57,15 +30,7 @@ test.afterEach(async () => {
 
 test('the full angling cycle reaches a listening page and the ESP32 node on its timings; both flight logs export every tick', async ({ page, context, baseURL }) => {
   test.setTimeout(120_000);
-  const listener = await context.newPage();
-  await listener.route(`${baseURL}/listener-tab`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>listener</title>' }));
-  await listener.goto('/listener-tab');
-  await listener.evaluate((name) => {
-    const heard: unknown[] = [];
-    Object.assign(window, { heard });
-    new BroadcastChannel(name).onmessage = (event) => heard.push(event.data);
-  }, CHANNEL);
-  const heard = () => listener.evaluate(() => (window as unknown as { heard: Heard[] }).heard);
+  const { heard } = await openChannelListener<TelemetryMessage>(context, baseURL);
 
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START);
@@ -89,13 +54,13 @@ test('the full angling cycle reaches a listening page and the ESP32 node on its 
   const all = await heard();
   // Every packet reached the listener, in order: start preset 1 to 4, then one sequence after another.
   expect(all.map((m) => m.seq)).toEqual(all.map((_, i) => (i + 1) % 256));
-  const sinceStart = (m: Heard) => m.timestamp - START;
+  const sinceStart = (m: TelemetryMessage) => m.timestamp - START;
   const ticks = all.filter((m) => sinceStart(m) > 0 && sinceStart(m) % TICK_MS === 0);
   expect(ticks.map(sinceStart)).toEqual(Array.from({ length: RUN_MS / TICK_MS }, (_, i) => (i + 1) * TICK_MS));
 
   // The cycle's own packets, grouped by their time since the click.
   const cycle = all.filter((m) => sinceStart(m) % TICK_MS !== 0);
-  const groups: [number, Heard[]][] = [];
+  const groups: [number, TelemetryMessage[]][] = [];
   for (const m of cycle) {
     const at = m.timestamp - t0;
     const last = groups.at(-1);
@@ -141,7 +106,7 @@ test('the full angling cycle reaches a listening page and the ESP32 node on its 
 
   // The node took what it was sent one request at a time: the packets it got are the listener's, in order.
   expect(node.bodies.length).toBeGreaterThan(ticks.length);
-  const got = node.messages() as unknown as Heard[];
+  const got = node.messages() as unknown as TelemetryMessage[];
   expect(got.every((m, i) => i === 0 || m.timestamp >= got[i - 1].timestamp)).toBe(true);
   const heardTexts = all.map((m) => JSON.stringify(m));
   let from = 0;

@@ -1,8 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startEsp32Node, type Esp32Node } from './fakes/esp32-node.ts';
-import { setEsp32Address, shownPacket, terminalLines } from './simulator-fixtures.ts';
+import { openChannelListener, setEsp32Address, shownPacket, terminalLines } from './simulator-fixtures.ts';
 
-const CHANNEL = 'vororidov_telemetry';
 const STORED_KEY = 'vororidov_latest_telemetry';
 const START = new Date('2026-03-01T10:00:00Z');
 
@@ -23,15 +22,7 @@ test.afterEach(async () => {
 test('a page of the same origin hears every packet and reads the stored copy; the ESP32 gets five bodies a second', async ({ page, context, baseURL }) => {
   await stopClock(page);
   // A listener tab of the simulator's origin, standing in for the main app.
-  const listener = await context.newPage();
-  await listener.route(`${baseURL}/listener-tab`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>listener</title>' }));
-  await listener.goto('/listener-tab');
-  await listener.evaluate((name) => {
-    const heard: unknown[] = [];
-    Object.assign(window, { heard });
-    new BroadcastChannel(name).onmessage = (event) => heard.push(event.data);
-  }, CHANNEL);
-  const heard = () => listener.evaluate(() => (window as unknown as { heard: { seq: number; type: string }[] }).heard);
+  const { tab: listener, heard } = await openChannelListener<{ seq: number; type: string }>(context, baseURL);
 
   await page.goto('/simulator/');
   await expect(page).toHaveTitle('VororIdov Hardware Simulator & BLE Telemetry Testbed');
