@@ -18,8 +18,9 @@ export async function startBrowserBench(): Promise<{ baseURL: string; browser: B
     baseURL: address,
     browser,
     stop: async () => {
-      await browser.close();
-      await app.close();
+      // Closing can stall on a page that keeps connections open; never let that hang the run.
+      const giveUp = new Promise<void>((done) => setTimeout(done, 5000).unref());
+      await Promise.race([Promise.all([browser.close(), app.close()]).then(() => undefined), giveUp]);
     },
   };
 }
