@@ -43,6 +43,14 @@ describe('impulse decay', () => {
     expect(simState.seq).toBe(seq);
   });
 
+  it.each([Number.NaN, Infinity, -5])('a duration of %s decays over the default 280 ms and stops its timer', (duration) => {
+    injectImpulse('X', 3.5, duration);
+    vi.advanceTimersByTime(270);
+    expect(simState.accelX_g).toBeGreaterThan(0.05);
+    vi.advanceTimersByTime(30);
+    expect([simState.accelX_g, vi.getTimerCount()]).toEqual([0.05, 0]);
+  });
+
   it('after TROUT (X 0.02 g) an X impulse ends at the fixed rest value 0.05 g', () => {
     applyPreset('TROUT');
     injectImpulse('X', -3.5);

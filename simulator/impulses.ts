@@ -47,6 +47,8 @@ function showAxis(axis: Axis, value: number): void {
 /** One impulse; a decay still running on the axis is cancelled and this one starts from its own peak. */
 export function injectImpulse(axis: Axis, magnitude: number, durationMs: number = DEFAULT_IMPULSE_MS): void {
   if (!isAxis(axis) || !Number.isFinite(magnitude)) return;
+  // A duration that never passes would leave the decay timer running for good.
+  const duration = Number.isFinite(durationMs) && durationMs >= 0 ? durationMs : DEFAULT_IMPULSE_MS;
   const start = Date.now();
   showAxis(axis, magnitude);
   if (magnitude > IMPULSE_STRIKE_G || magnitude < -IMPULSE_STRIKE_G) raiseEvent(EVENT_FLAGS.STRIKE_DETECTED);
@@ -55,11 +57,11 @@ export function injectImpulse(axis: Axis, magnitude: number, durationMs: number 
   const rest = IMPULSE_REST_G[axis];
   const timer = setInterval(() => {
     const elapsed = Date.now() - start;
-    if (elapsed >= durationMs) {
+    if (elapsed >= duration) {
       clearInterval(timer);
       impulseDecayTimers[axis] = null;
     }
-    showAxis(axis, impulseValue(rest, magnitude, elapsed, durationMs));
+    showAxis(axis, impulseValue(rest, magnitude, elapsed, duration));
   }, IMPULSE_DECAY_PERIOD_MS);
   impulseDecayTimers[axis] = timer;
 }
