@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
+import { artworkAssets } from './scripts/artwork-raster.ts';
 
 // Unit tests read numbers and clocks the way an en-US user in UTC would.
 process.env.TZ = 'UTC';
@@ -9,6 +10,7 @@ process.env.LC_ALL = 'en_US.UTF-8';
 const root = import.meta.dirname;
 
 export default defineConfig({
+  plugins: [artworkAssets()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

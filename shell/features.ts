@@ -7,6 +7,8 @@
  * The page scope exposes every name listed here on `window`, reading the registry at the time of the call.
  */
 
+import type { NativeSpeciesEntry } from '../maps/coastal-band.ts';
+
 /** One logged catch as far as the shell relies on it. */
 export interface SyncableCatch {
   [field: string]: unknown;
@@ -29,6 +31,7 @@ export interface FeatureOperations {
   openAddCustomTackleModal: () => void;
   submitNewSpeciesDiscovery: () => void;
   saveCustomTackle: () => void;
+  openDiscoverSpeciesModal: () => void;
   // Maps, regions and native waters
   initGlobalCountrySelect: () => void;
   populateSpeciesDropdowns: (countryCode: string) => void;
@@ -36,6 +39,7 @@ export interface FeatureOperations {
   highlightActiveNativeSpeciesPill: (speciesKey?: string) => void;
   selectNativeSpecies: (speciesKey: string) => void;
   reverseGeocodeCoord: (lat: number, lng: number) => void;
+  getFreshwaterWatershedSpecies: (lat: number, lng: number) => NativeSpeciesEntry[];
   // Field logbooks and analytics
   restoreCatchLogbook: () => void;
   restoreCastLogbook: () => void;
@@ -93,12 +97,14 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   openAddCustomTackleModal: true,
   submitNewSpeciesDiscovery: true,
   saveCustomTackle: true,
+  openDiscoverSpeciesModal: true,
   initGlobalCountrySelect: true,
   populateSpeciesDropdowns: true,
   updateDualZoneNativeSpecies: true,
   highlightActiveNativeSpeciesPill: true,
   selectNativeSpecies: true,
   reverseGeocodeCoord: true,
+  getFreshwaterWatershedSpecies: true,
   restoreCatchLogbook: true,
   restoreCastLogbook: true,
   populateCatchModalSpeciesSelect: true,

@@ -17,6 +17,8 @@ import '../maps/map-pin.ts';
 import '../maps/regions.ts';
 import '../logbooks/catch-logbook.ts';
 import '../logbooks/sync-queue.ts';
+import '../atlas/visualizer.ts';
+import '../logbooks/catch-report-modal.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

@@ -14,6 +14,11 @@ import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
 import { MAP_TILE_CONFIGS } from '../maps/tile-settings.ts';
 import { deleteCatchLogItem } from '../logbooks/catch-logbook.ts';
 import * as catchReport from '../logbooks/catch-report-state.ts';
+import { SPECIES_ARTWORK_SVGS, getSpeciesArtworkSvg, getTackleArtworkSvg } from '../atlas/artwork.ts';
+import { getSpeciesScaleRulerSvg, getTackleScaleRulerSvg } from '../atlas/scale-ruler.ts';
+import { onEquippedLineChange, saveEquippedLinePreference } from '../atlas/equipped-line.ts';
+import * as visualizer from '../atlas/visualizer.ts';
+import * as catchModal from '../logbooks/catch-report-modal.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -100,6 +105,29 @@ for (const [name, read, write] of [
 ] as const) {
   Object.defineProperty(window, name, { get: read, set: write, configurable: true, enumerable: true });
 }
+
+// Artwork, rulers, the species visualizer and its line panel
+exposeLive('activeDisciplineFilter', () => visualizer.activeDisciplineFilter);
+Object.assign(window, {
+  SPECIES_ARTWORK_SVGS,
+  getSpeciesArtworkSvg,
+  getTackleArtworkSvg,
+  getSpeciesScaleRulerSvg,
+  getTackleScaleRulerSvg,
+  switchVisualizerTackle: visualizer.switchVisualizerTackle,
+  onEquippedLineChange,
+  saveEquippedLinePreference,
+});
+
+// The catch report dialog's handlers
+exposeLive('modalDisciplineFilter', () => catchModal.modalDisciplineFilter);
+Object.assign(window, {
+  updateCatchModalSpeciesArt: catchModal.updateCatchModalSpeciesArt,
+  renderTacklePickerGrid: catchModal.renderTacklePickerGrid,
+  selectCatchTackle: catchModal.selectCatchTackle,
+  setModalDisciplineFilter: catchModal.setModalDisciplineFilter,
+  handleCatchPhotoUpload: catchModal.handleCatchPhotoUpload,
+});
 
 // Operations of later features: read from the registry at the time of the call, absent until registered
 for (const name of FEATURE_NAMES) exposeLive(name, () => features[name]);
