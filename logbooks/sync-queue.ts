@@ -54,9 +54,8 @@ export interface ZelvoSyncManager {
 export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
   const { store } = deps;
 
-  function newItemId(queue: readonly SyncQueueItem[]): string {
+  function newItemId(queue: readonly SyncQueueItem[], stamp: number): string {
     const taken = new Set(queue.map((item) => item.id));
-    const stamp = deps.now();
     let id = '';
     for (let i = 0; i < SYNC_ID_TRIES; i++) {
       id = `SYNC-${stamp}-${Math.floor(deps.random() * SYNC_ID_RANDOM_SPAN)}`;
@@ -80,9 +79,10 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
     enqueueCatch(catchData) {
       const queue = store.read();
       const species = String(catchData.species ?? '');
+      const stamp = deps.now();
       const item: SyncQueueItem = {
-        id: newItemId(queue),
-        enqueuedAt: new Date(deps.now()).toISOString(),
+        id: newItemId(queue, stamp),
+        enqueuedAt: new Date(stamp).toISOString(),
         type: 'CATCH_LOG',
         payload: catchLogPayload(catchData, deps.sender()),
         catchRecord: catchData,

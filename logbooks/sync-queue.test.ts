@@ -1,0 +1,454 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { catchLogNotes, contributionSender, type ContributionPayload } from './contribution.ts';
+import { MemoryStorage } from './memory-storage.ts';
+import { QUEUE_KEY, createQueueStore, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
+import { createSyncManager, POLL_MS, type ZelvoSyncManager } from './sync-queue.ts';
+import { syncBadgeLook, type BadgeLook, type SyncToastMessage } from './sync-status.ts';
+
+/** What the backend does with one request: a status, or 'drop' for no answer. */
+type Answer = number | 'drop';
+
+const CATCH = {
+  sessionId: 'CATCH-4821',
+  timestamp: '2026-10-21T09:15:00.123Z',
+  depth: 1.45,
+  temp: 14.2,
+  turbidity: 4.2,
+  dragIndex: 96,
+  lat: -36.2167,
+  lng: 148.6167,
+  species: 'Brown Trout',
+  lengthCm: 44.5,
+  weightKg: 1.25,
+  tackleName: 'Perdigon Jig Zelvo',
+  photoUri: null,
+  spotName: 'Snowy River',
+  retained: 'YES',
+};
+
+function catchNo(n: number) {
+  return { ...CATCH, sessionId: `CATCH-${1000 + n}`, species: `Fish ${n}` };
+}
+
+interface Harness {
+  manager: ZelvoSyncManager;
+  storage: MemoryStorage;
+  store: QueueStore;
+  sent: ContributionPayload[];
+  /** Answers given in turn; past the end every request gets 201. */
+  answers: Answer[];
+  /** When set, each request waits for it before answering. */
+  gate: { wait: Promise<void> | null };
+  /** One hold per request, taken in turn before the shared gate. */
+  holds: Promise<void>[];
+  badges: BadgeLook[];
+  toasts: string[];
+  notices: EventTarget;
+  poll: () => void;
+  online: (flag: boolean) => void;
+  stored: () => string[];
+  flushed: () => Promise<void>;
+}
+
+function harness({ quota = Infinity, online = true, store: makeStore = createQueueStore } = {}): Harness {
+  const storage = new MemoryStorage(quota);
+  const store = makeStore(storage);
+  const h = {
+    storage,
+    store,
+    sent: [] as ContributionPayload[],
+    answers: [] as Answer[],
+    gate: { wait: null as Promise<void> | null },
+    holds: [] as Promise<void>[],
+    badges: [] as BadgeLook[],
+    toasts: [] as string[],
+    notices: new EventTarget(),
+    poll: () => {},
+  } as Harness;
+  let isOnline = online;
+  let clock = Date.parse('2026-10-21T09:15:00.123Z');
+  h.manager = createSyncManager({
+    store,
+    async send(payload) {
+      h.sent.push(payload);
+      const answer = h.answers.shift() ?? 201;
+      const hold = h.holds.shift();
+      if (hold) await hold;
+      if (h.gate.wait) await h.gate.wait;
+      if (answer === 'drop') throw new TypeError('Failed to fetch');
+      return answer;
+    },
+    isOnline: () => isOnline,
+    now: () => clock++,
+    random: Math.random,
+    sender: () => contributionSender({ email: 'ana.silva@example.com', fullName: 'Ana Silva' }),
+    paintBadge: (look) => void h.badges.push(look),
+    toast: (msg: SyncToastMessage | string, type: string) => void h.toasts.push(`${type}: ${typeof msg === 'string' ? msg : msg.mark + msg.lead + msg.text}`),
+    notices: h.notices as unknown as Window,
+    every: (run, ms) => {
+      expect(ms).toBe(POLL_MS);
+      h.poll = run;
+    },
+  });
+  h.online = (flag) => {
+    isOnline = flag;
+  };
+  h.stored = () => store.read().map((i) => String(i.catchRecord.sessionId));
+  h.flushed = () => vi.waitFor(() => expect(h.manager.isSyncing).toBe(false));
+  return h;
+}
+
+/** Items waiting before the test starts, queued while offline. */
+function queueOffline(h: Harness, count: number): void {
+  h.online(false);
+  for (let n = 1; n <= count; n++) h.manager.enqueueCatch(catchNo(n));
+  h.online(true);
+  h.toasts.length = 0;
+}
+
+const badgeText = (h: Harness) => h.badges.at(-1)?.text;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('queuing a catch', () => {
+  it('online, backend answering 201: queued, sent at once, removed; one success toast; badge back to synced', async () => {
+    const h = harness();
+    h.manager.enqueueCatch(CATCH);
+    expect(h.manager.isSyncing).toBe(true);
+    await h.flushed();
+    expect(h.sent).toEqual([
+      {
+        anglerEmail: 'ana.silva@example.com',
+        anglerName: 'Ana Silva',
+        type: 'CATCH_LOG',
+        name: 'Brown Trout',
+        discipline: 'fly',
+        notes: 'Catch CATCH-4821: 44.5cm, 1.25kg, depth 1.45m, rig Perdigon Jig Zelvo at (-36.2167, 148.6167)',
+      },
+    ]);
+    expect(Object.keys(h.sent[0])).toEqual(['anglerEmail', 'anglerName', 'type', 'name', 'discipline', 'notes']);
+    expect(h.stored()).toEqual([]);
+    expect(h.toasts).toEqual(['success: ☁\uFE0F Cloud Sync Complete: Successfully uploaded 1 offline catch(es) to VororIdov Cloud.']);
+    expect(h.badges.map((b) => b.text)).toEqual(['⚠\uFE0F Online (1 pending)', '🔄 Syncing (1)...', '🔄 Syncing (0)...', '🟢 Synced to Cloud']);
+  });
+
+  it('the item holds an id, the time, the body built at queuing and the catch with its photograph', () => {
+    const h = harness({ online: false });
+    h.manager.enqueueCatch({ ...CATCH, photoUri: 'data:image/jpeg;base64,AAAA' });
+    const [item] = h.store.read();
+    expect(item.id).toMatch(/^SYNC-\d{13}-(0|[1-9]\d{0,3})$/);
+    expect(item.enqueuedAt).toBe('2026-10-21T09:15:00.123Z');
+    expect(item.type).toBe('CATCH_LOG');
+    expect(item.catchRecord).toEqual({ ...CATCH, photoUri: 'data:image/jpeg;base64,AAAA' });
+    expect(Object.keys(item)).toEqual(['id', 'enqueuedAt', 'type', 'payload', 'catchRecord']);
+  });
+
+  it('offline: the warning toast names the species and the badge counts it; the return of the connection flushes', async () => {
+    const h = harness({ online: false });
+    h.manager.init();
+    h.manager.enqueueCatch(CATCH);
+    expect(h.toasts).toEqual(['warning: 📶 Offline Mode: Catch for Brown Trout safely saved to local storage. Auto-sync will flush when online.']);
+    expect(h.badges.at(-1)).toEqual({
+      text: '📶 Offline (1 queued)',
+      border: 'rgba(245, 158, 11, 0.6)',
+      colour: '#F59E0B',
+      tooltip: '1 catch(es) saved locally on device. Tap to retry sync.',
+    });
+    h.online(true);
+    h.notices.dispatchEvent(new Event('online'));
+    await h.flushed();
+    expect(h.sent).toHaveLength(1);
+    expect(h.toasts.at(-1)).toMatch(/^success: ☁\uFE0F Cloud Sync Complete:/);
+    expect(console.log).toHaveBeenCalledWith('🌐 Online event detected by ZelvoOfflineSyncManager');
+  });
+
+  it('a watch catch is queued as the watch sent it; its body names the watch species', () => {
+    const h = harness({ online: false });
+    const watch = { species: 'Rainbow Trout', fly: 'Perdigon', depth: 1.2, timestamp: '2026-10-21T09:15:00.000Z', source: 'WEARABLE_WATCH' };
+    h.manager.enqueueCatch(watch);
+    const [item] = h.store.read();
+    expect(item.catchRecord).toEqual(watch);
+    expect(item.payload.name).toBe('Rainbow Trout');
+    expect(item.payload.notes).toBe('Catch from WEARABLE_WATCH, fly Perdigon, depth 1.2m, at 2026-10-21T09:15:00.000Z');
+  });
+
+  it('a refused write tells the angler the catch was not queued, never that it was saved', () => {
+    const h = harness({ quota: 4_000, online: false });
+    h.manager.enqueueCatch(CATCH);
+    const before = h.storage.getItem(QUEUE_KEY);
+    h.toasts.length = 0;
+    h.manager.enqueueCatch({ ...CATCH, sessionId: 'CATCH-4822', photoUri: `data:image/jpeg;base64,${'A'.repeat(5_000)}` });
+    expect(h.storage.getItem(QUEUE_KEY)).toBe(before);
+    expect(h.toasts).toEqual([
+      'warning: ⚠\uFE0F Not Queued: Catch for Brown Trout could not be queued for upload: device storage is full. It stays in your catch logbook on this device.',
+    ]);
+    expect(badgeText(h)).toBe('📶 Offline (1 queued)');
+    expect(console.warn).toHaveBeenCalledWith('Failed saving offline sync queue:', expect.any(DOMException));
+  });
+
+  it('two items queued in the same millisecond with the same number still get different ids', () => {
+    const h = harness({ online: false });
+    vi.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValueOnce(0.5).mockReturnValue(0.25);
+    const stamp = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(stamp);
+    const m = createSyncManager({
+      store: h.store,
+      send: async () => 201,
+      isOnline: () => false,
+      now: () => stamp,
+      random: Math.random,
+      sender: () => contributionSender(null),
+      paintBadge: () => {},
+      toast: () => {},
+      notices: new EventTarget() as unknown as Window,
+      every: () => {},
+    });
+    m.enqueueCatch(CATCH);
+    m.enqueueCatch(CATCH);
+    expect(h.store.read().map((i) => i.id)).toEqual([`SYNC-${stamp}-5000`, `SYNC-${stamp}-2500`]);
+  });
+});
+
+describe('flushing', () => {
+  it.each<[string, Answer[], string[], number, string[]]>([
+    ['500 for the first, 200 for the others', [500, 200, 200], ['CATCH-1001'], 2, ['⚠\uFE0F Online (1 pending)']],
+    ['a network failure on the second', [201, 'drop'], ['CATCH-1002', 'CATCH-1003'], 1, ['⚠\uFE0F Online (2 pending)']],
+    ['a network failure on the first', ['drop'], ['CATCH-1001', 'CATCH-1002', 'CATCH-1003'], 0, ['⚠\uFE0F Online (3 pending)']],
+    ['every item answered 400', [400, 400, 400], ['CATCH-1001', 'CATCH-1002', 'CATCH-1003'], 0, ['⚠\uFE0F Online (3 pending)']],
+    ['a 299 and a 300', [299, 300, 204], ['CATCH-1002'], 2, ['⚠\uFE0F Online (1 pending)']],
+  ])('three queued items, %s', async (_name, answers, left, delivered, badge) => {
+    const h = harness();
+    queueOffline(h, 3);
+    h.answers.push(...answers);
+    await h.manager.syncToCloud(false);
+    expect(h.stored()).toEqual(left);
+    expect(h.toasts).toEqual(delivered ? [`success: ☁\uFE0F Cloud Sync Complete: Successfully uploaded ${delivered} offline catch(es) to VororIdov Cloud.`] : []);
+    expect([badgeText(h)]).toEqual(badge);
+    const sentIds = h.sent.map((p) => p.notes.split(':')[0]);
+    expect(sentIds).toEqual(['Catch CATCH-1001', 'Catch CATCH-1002', 'Catch CATCH-1003'].slice(0, answers.includes('drop') ? answers.indexOf('drop') + 1 : 3));
+  });
+
+  it('refused items are tried again by every poll while online', async () => {
+    const h = harness();
+    h.manager.init();
+    queueOffline(h, 2);
+    h.answers.push(400, 400, 400, 400);
+    h.poll();
+    await h.flushed();
+    h.poll();
+    await h.flushed();
+    expect(h.sent).toHaveLength(4);
+    expect(h.stored()).toEqual(['CATCH-1001', 'CATCH-1002']);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('a delivered item leaves the stored queue as soon as its answer arrives', async () => {
+    const h = harness();
+    queueOffline(h, 3);
+    const releases: (() => void)[] = [];
+    h.holds.push(...[0, 1].map(() => new Promise<void>((r) => releases.push(r))));
+    const flush = h.manager.syncToCloud(false);
+    expect(h.stored()).toEqual(['CATCH-1001', 'CATCH-1002', 'CATCH-1003']);
+    releases[0]();
+    await vi.waitFor(() => expect(h.sent).toHaveLength(2));
+    // the second request is in flight: only it and the untried third are still stored
+    expect(h.stored()).toEqual(['CATCH-1002', 'CATCH-1003']);
+    releases[1]();
+    await flush;
+    expect(h.stored()).toEqual([]);
+  });
+
+  it('a catch queued while a flush runs is kept after it and sent by the next flush', async () => {
+    const h = harness();
+    queueOffline(h, 2);
+    let release = () => {};
+    h.gate.wait = new Promise((r) => (release = r));
+    const flush = h.manager.syncToCloud(false);
+    h.manager.enqueueCatch(catchNo(3));
+    h.manager.enqueueCatch(catchNo(4));
+    release();
+    h.gate.wait = null;
+    await flush;
+    expect(h.stored()).toEqual(['CATCH-1003', 'CATCH-1004']);
+    expect(h.sent).toHaveLength(2);
+    await h.manager.syncToCloud(false);
+    expect(h.stored()).toEqual([]);
+    expect(h.sent.map((p) => p.name)).toEqual(['Fish 1', 'Fish 2', 'Fish 3', 'Fish 4']);
+  });
+
+  it('the merge keeps undelivered snapshot items in queue order ahead of the ones added meanwhile', async () => {
+    const h = harness();
+    queueOffline(h, 3);
+    h.answers.push(500, 201, 500);
+    let release = () => {};
+    h.gate.wait = new Promise((r) => (release = r));
+    const flush = h.manager.syncToCloud(false);
+    h.online(false);
+    h.manager.enqueueCatch(catchNo(4));
+    h.online(true);
+    release();
+    h.gate.wait = null;
+    await flush;
+    expect(h.stored()).toEqual(['CATCH-1001', 'CATCH-1003', 'CATCH-1004']);
+  });
+
+  it('while a flush runs a second one returns at once, without toast or badge', async () => {
+    const h = harness();
+    queueOffline(h, 1);
+    let release = () => {};
+    h.gate.wait = new Promise((r) => (release = r));
+    const first = h.manager.syncToCloud(false);
+    const badges = h.badges.length;
+    await h.manager.syncToCloud(true);
+    expect(h.badges.length).toBe(badges);
+    expect(h.toasts).toEqual([]);
+    release();
+    await first;
+    expect(h.sent).toHaveLength(1);
+  });
+
+  it('a flush that fails in its middle still ends: isSyncing is cleared and the next flush runs', async () => {
+    let failRemove = true;
+    const h = harness({
+      store: (storage) => {
+        const inner = createQueueStore(storage);
+        return {
+          ...inner,
+          remove: (id) => {
+            if (failRemove) throw new Error('store gone');
+            return inner.remove(id);
+          },
+        };
+      },
+    });
+    queueOffline(h, 2);
+    await h.manager.syncToCloud(false);
+    expect(h.manager.isSyncing).toBe(false);
+    expect(h.stored()).toEqual(['CATCH-1002']);
+    failRemove = false;
+    await h.manager.syncToCloud(false);
+    expect(h.stored()).toEqual([]);
+  });
+
+  it('losing the connection in the middle of a flush shows the offline badge', async () => {
+    const h = harness();
+    queueOffline(h, 2);
+    let release = () => {};
+    h.gate.wait = new Promise((r) => (release = r));
+    const flush = h.manager.syncToCloud(false);
+    expect(badgeText(h)).toBe('🔄 Syncing (2)...');
+    h.online(false);
+    h.notices.dispatchEvent(new Event('offline'));
+    h.manager.init();
+    h.notices.dispatchEvent(new Event('offline'));
+    expect(badgeText(h)).toBe('📶 Offline (2 queued)');
+    h.answers.push('drop', 'drop');
+    release();
+    await flush;
+  });
+});
+
+describe('explicit flushes', () => {
+  it.each<[string, boolean, number, string[]]>([
+    ['online with an empty queue', true, 0, ['success: 🟢 Up to Date: All streamside catches and telemetry records are synced with Zelvo Cloud.']],
+    [
+      'offline with two queued',
+      false,
+      2,
+      ['info: 📶 Wilderness Mode: 2 catch record(s) safely stored locally. Will auto-sync when cellular or Wi-Fi signal is acquired.'],
+    ],
+  ])('a tap on the badge %s', async (_name, online, queued, toasts) => {
+    const h = harness();
+    queueOffline(h, queued);
+    h.online(online);
+    await h.manager.syncToCloud(true);
+    expect(h.toasts).toEqual(toasts);
+  });
+
+  it('automatic flushes that find nothing to do stay silent', async () => {
+    const h = harness();
+    await h.manager.syncToCloud(false);
+    h.online(false);
+    await h.manager.syncToCloud(false);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('the return of the connection with an empty queue says "Up to Date:"', async () => {
+    const h = harness();
+    h.manager.init();
+    h.notices.dispatchEvent(new Event('online'));
+    await h.flushed();
+    expect(h.toasts).toEqual(['success: 🟢 Up to Date: All streamside catches and telemetry records are synced with Zelvo Cloud.']);
+  });
+});
+
+describe('start', () => {
+  it('refreshes the badge and, online with items waiting, flushes at once', async () => {
+    const h = harness();
+    queueOffline(h, 2);
+    h.badges.length = 0;
+    h.manager.init();
+    expect(h.badges[0].text).toBe('⚠\uFE0F Online (2 pending)');
+    await h.flushed();
+    expect(h.sent).toHaveLength(2);
+  });
+
+  it('the poll only refreshes the badge when the queue is empty or the device offline', () => {
+    const h = harness();
+    h.manager.init();
+    h.poll();
+    h.online(false);
+    queueOffline(h, 1);
+    h.online(false);
+    h.poll();
+    expect(h.sent).toEqual([]);
+    expect(badgeText(h)).toBe('📶 Offline (1 queued)');
+  });
+});
+
+describe('the badge', () => {
+  it.each<[boolean, boolean, number, BadgeLook]>([
+    [false, false, 3, { text: '📶 Offline (3 queued)', border: 'rgba(245, 158, 11, 0.6)', colour: '#F59E0B', tooltip: '3 catch(es) saved locally on device. Tap to retry sync.' }],
+    [false, true, 0, { text: '📶 Offline (Wilderness)', border: 'rgba(0, 242, 254, 0.3)', colour: '#00F2FE', tooltip: 'Offline mode active. Catches will be stored locally on device.' }],
+    [true, true, 4, { text: '🔄 Syncing (4)...', border: 'rgba(197, 160, 89, 0.6)', colour: '#E5C378', tooltip: null }],
+    [true, false, 2, { text: '⚠\uFE0F Online (2 pending)', border: 'rgba(245, 158, 11, 0.6)', colour: '#F59E0B', tooltip: '2 pending items. Tap to sync now.' }],
+    [true, false, 0, { text: '🟢 Synced to Cloud', border: 'rgba(16, 185, 129, 0.4)', colour: '#10B981', tooltip: 'All catches and telemetry are synchronized with VororIdov Cloud.' }],
+  ])('online %s, flushing %s, %i stored', (online, syncing, n, look) => {
+    expect(syncBadgeLook(online, syncing, n)).toEqual(look);
+  });
+});
+
+describe('the contribution body', () => {
+  it.each([
+    [null, 'lerato.dlamini@vororidov.example', 'Lerato Dlamini'],
+    [{ email: '', fullName: 'Ana Silva' }, 'lerato.dlamini@vororidov.example', 'Ana Silva'],
+    [{ email: 'ana.silva@example.com' }, 'ana.silva@example.com', 'Lerato Dlamini'],
+  ])('sender of %j', (user, email, name) => {
+    expect(contributionSender(user)).toEqual({ anglerEmail: email, anglerName: name });
+  });
+
+  it('notes of a reported catch give every number as is', () => {
+    expect(catchLogNotes({ ...CATCH, lengthCm: 84, weightKg: 4.8, depth: 1.1, lat: -33.724619, lng: 18.442074 })).toBe(
+      'Catch CATCH-4821: 84cm, 4.8kg, depth 1.1m, rig Perdigon Jig Zelvo at (-33.724619, 18.442074)',
+    );
+  });
+});
+
+describe('stored queue text that cannot be read', () => {
+  it('reads as empty with a warning, and is kept aside before the next catch is queued over it', () => {
+    const h = harness({ online: false });
+    h.storage.setItem(QUEUE_KEY, '[{"id":"SYNC-1","payload":');
+    expect(h.manager.getQueue()).toEqual([]);
+    expect(console.warn).toHaveBeenCalledWith('Failed reading offline sync queue:', expect.any(SyntaxError));
+    h.manager.enqueueCatch(CATCH);
+    expect(h.storage.getItem(`${QUEUE_KEY}_unreadable`)).toBe('[{"id":"SYNC-1","payload":');
+    expect((JSON.parse(h.storage.getItem(QUEUE_KEY)!) as SyncQueueItem[]).map((i) => i.catchRecord.sessionId)).toEqual(['CATCH-4821']);
+  });
+});
