@@ -19,6 +19,11 @@ import '../logbooks/catch-logbook.ts';
 import '../logbooks/sync-queue.ts';
 import '../atlas/visualizer.ts';
 import '../logbooks/catch-report-modal.ts';
+import '../atlas/rig-ribbon.ts';
+import '../atlas/mentor.ts';
+import '../maps/native-species-deck.ts';
+import '../maps/geocoder.ts';
+import '../maps/geolocation.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

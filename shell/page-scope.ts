@@ -16,9 +16,14 @@ import { deleteCatchLogItem } from '../logbooks/catch-logbook.ts';
 import * as catchReport from '../logbooks/catch-report-state.ts';
 import { SPECIES_ARTWORK_SVGS, getSpeciesArtworkSvg, getTackleArtworkSvg } from '../atlas/artwork.ts';
 import { getSpeciesScaleRulerSvg, getTackleScaleRulerSvg } from '../atlas/scale-ruler.ts';
-import { onEquippedLineChange, saveEquippedLinePreference } from '../atlas/equipped-line.ts';
+import { onEquippedLineChange, saveEquippedLinePreference, updateTackleLineRecommendations } from '../atlas/equipped-line.ts';
 import * as visualizer from '../atlas/visualizer.ts';
 import * as catchModal from '../logbooks/catch-report-modal.ts';
+import { LINE_OPTIONS_BY_DISCIPLINE } from '../atlas/line-recommendations.ts';
+import * as mentor from '../atlas/mentor.ts';
+import { setGeocoderBaseUrl } from '../maps/geocoder-settings.ts';
+import { searchLocationGeocode } from '../maps/geocoder.ts';
+import { locateUserStreamsideGps, simulateGpsFailureThreeAttempts } from '../maps/geolocation.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -128,6 +133,25 @@ Object.assign(window, {
   setModalDisciplineFilter: catchModal.setModalDisciplineFilter,
   handleCatchPhotoUpload: catchModal.handleCatchPhotoUpload,
 });
+
+// Line options, the streamside mentor, and the GPS fix and place search
+Object.assign(window, {
+  LINE_OPTIONS_BY_DISCIPLINE,
+  updateTackleLineRecommendations,
+  toggleStreamsideAiMentor: mentor.toggleStreamsideAiMentor,
+  generateMentorStreamsideInsight: mentor.generateMentorStreamsideInsight,
+  askMentor: mentor.askMentor,
+  submitMentorQuery: mentor.submitMentorQuery,
+  locateUserStreamsideGps,
+  simulateGpsFailureThreeAttempts,
+  searchLocationGeocode,
+});
+
+// Settings a host page (or a browser test) may name before start: the geocoder's base address
+const namedGeocoderBase = (window as { zelvoGeocoderBaseUrl?: unknown }).zelvoGeocoderBaseUrl;
+if (typeof namedGeocoderBase === 'string' && !setGeocoderBaseUrl(namedGeocoderBase)) {
+  console.warn('[GEOCODER] Ignoring a base address that is no http(s) address:', namedGeocoderBase);
+}
 
 // Operations of later features: read from the registry at the time of the call, absent until registered
 for (const name of FEATURE_NAMES) exposeLive(name, () => features[name]);
