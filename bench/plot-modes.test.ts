@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendPlotSample, createPlotRing, emptyPlotSample, type PlotRing, type PlotSample } from './ingest-history.ts';
+import { appendPlotSample, createPlotRing, emptyPlotSample, PLOT_FIELDS, plotValue, type PlotRing, type PlotSample } from './ingest-history.ts';
 import {
   chartFrame,
   depthLabels,
@@ -7,7 +7,12 @@ import {
   gridLines,
   modeScale,
   modeTraces,
+  PLOT_MODES,
+  ROW_STRIDE,
+  fieldOffset,
+  slotOf,
   timeToX,
+  traceValueAt,
   valueToY,
   type PlotMode,
   type VisibleRange,
@@ -143,6 +148,26 @@ describe('layout and value to pixel', () => {
   });
 });
 
+describe('direct reads of the history', () => {
+  it('find every field of every entry where the ring keeps it, across the wrap', () => {
+    const ring = createPlotRing(4);
+    const sample = emptyPlotSample();
+    for (let i = 0; i < 7; i++) {
+      PLOT_FIELDS.forEach((field, k) => (sample[field] = i * 100 + k));
+      appendPlotSample(ring, sample, Infinity);
+    }
+    for (let i = 0; i < ring.length; i++) {
+      for (const field of PLOT_FIELDS) expect(ring.rows[slotOf(ring, i) * ROW_STRIDE + fieldOffset(field)]).toBe(plotValue(ring, field, i));
+    }
+  });
+
+  it('every trace reads a field the ring has', () => {
+    for (const mode of PLOT_MODES) {
+      for (const t of modeTraces(mode, false, { min: 0, max: 1, depthScale: 1 })) expect(fieldOffset(t.value.field)).toBeGreaterThanOrEqual(0);
+    }
+  });
+});
+
 describe('traces of each mode', () => {
   const scale = { min: 0, max: 10, depthScale: 0.8 };
   it.each<[PlotMode, boolean, [string, number][]]>([
@@ -169,13 +194,13 @@ describe('traces of each mode', () => {
     const ring = ringOf(column('depthM', [0, 0.3]));
     const depth = modeTraces('pressure', false, scale)[1];
     expect([depth.min, depth.max]).toEqual([0, 0.8]);
-    expect([depth.value(ring, 0), depth.value(ring, 1)]).toEqual([0.8, 0.8 - 0.3]);
+    expect([traceValueAt(ring, depth.value, 0), traceValueAt(ring, depth.value, 1)]).toEqual([0.8, 0.8 - 0.3]);
   });
 
   it('reads absent values as 0, and an absent hall as open', () => {
     const ring = ringOf([{ als: NaN, vbatMv: NaN, hall: NaN }]);
-    expect(modeTraces('optical', true, scale)[1].value(ring, 0)).toBe(0);
-    expect(modeTraces('voltage', true, scale)[0].value(ring, 0)).toBe(0);
-    expect(modeTraces('hall', true, scale)[0].value(ring, 0)).toBe(1);
+    expect(traceValueAt(ring, modeTraces('optical', true, scale)[1].value, 0)).toBe(0);
+    expect(traceValueAt(ring, modeTraces('voltage', true, scale)[0].value, 0)).toBe(0);
+    expect(traceValueAt(ring, modeTraces('hall', true, scale)[0].value, 0)).toBe(1);
   });
 });

@@ -3,7 +3,7 @@
  * looks, the chart layout and the mapping of a sample's time and value to drawing coordinates.
  */
 
-import { plotValue, type PlotField, type PlotRing } from './ingest-history.ts';
+import { PLOT_FIELDS, plotValue, type PlotField, type PlotRing } from './ingest-history.ts';
 
 export type PlotMode = 'pressure' | 'temp' | 'optical' | 'accel' | 'hall' | 'voltage';
 
@@ -136,18 +136,38 @@ export interface VisibleRange {
   to: number;
 }
 
-function rangeOf(range: VisibleRange, field: PlotField, aboveZeroOnly = false): { min: number; max: number; count: number } {
+/** Entries per ring row: the ring keeps one row of `PLOT_FIELDS` per entry in one array. */
+export const ROW_STRIDE = PLOT_FIELDS.length;
+
+/** Offset of `field` within a row. */
+export function fieldOffset(field: PlotField): number {
+  return PLOT_FIELDS.indexOf(field);
+}
+
+/**
+ * Slot of the entry `index` places after the oldest. The charts read rows directly, at slot × `ROW_STRIDE` +
+ * `fieldOffset`, because a call per value and field costs more than the drawing itself at 50 samples a second.
+ */
+export function slotOf(ring: PlotRing, index: number): number {
+  const slot = ring.head + index;
+  return slot >= ring.capacity ? slot - ring.capacity : slot;
+}
+
+function rangeOf(range: VisibleRange, field: PlotField, aboveZeroOnly = false): { min: number; max: number } {
+  const { ring, from, to } = range;
+  const rows = ring.rows;
+  const offset = fieldOffset(field);
+  let slot = slotOf(ring, from);
   let min = Infinity;
   let max = -Infinity;
-  let count = 0;
-  for (let i = range.from; i < range.to; i++) {
-    const v = plotValue(range.ring, field, i);
-    if (!(aboveZeroOnly ? v > 0 : v === v)) continue;
+  for (let i = from; i < to; i++) {
+    const v = rows[slot * ROW_STRIDE + offset];
+    if (++slot === ring.capacity) slot = 0;
+    if (aboveZeroOnly ? !(v > 0) : v !== v) continue;
     if (v < min) min = v;
     if (v > max) max = v;
-    count++;
   }
-  return { min, max, count };
+  return { min, max };
 }
 
 /** min..max widened: to mid ± half of `minSpan` when narrower than it, else by `margin` of the span each side. */
@@ -162,9 +182,13 @@ function padded(min: number, max: number, minSpan: number, margin: number): { mi
 
 /** Starts at 0.5 m and becomes depth + 0.2 m whenever a depth exceeds it, going through the points in order. */
 export function depthScaleOf(range: VisibleRange): number {
+  const { ring, from, to } = range;
+  const offset = fieldOffset('depthM');
+  let slot = slotOf(ring, from);
   let scale = 0.5;
-  for (let i = range.from; i < range.to; i++) {
-    const depth = plotValue(range.ring, 'depthM', i);
+  for (let i = from; i < to; i++) {
+    const depth = ring.rows[slot * ROW_STRIDE + offset];
+    if (++slot === ring.capacity) slot = 0;
     if (depth > scale) scale = depth + 0.2;
   }
   return scale;
@@ -263,8 +287,15 @@ export function depthLabels(frame: ChartFrame, depthScale: number): { x: number;
   return { x: frame.left + frame.plotWidth + 5, lines };
 }
 
-/** How a trace reads its value from an entry of the history. */
-export type TraceValue = (ring: PlotRing, index: number) => number;
+/**
+ * How a trace reads its value from an entry of the history: the field, what stands for it when absent, and for
+ * a flipped trace the number it is subtracted from.
+ */
+export interface TraceValue {
+  field: PlotField;
+  absent: number;
+  flipFrom?: number;
+}
 
 export interface TraceSpec {
   value: TraceValue;
@@ -275,24 +306,30 @@ export interface TraceSpec {
   stepHold: boolean;
 }
 
-function fieldOr(field: PlotField, absent: number): TraceValue {
-  return (ring, index) => {
-    const v = plotValue(ring, field, index);
-    return v === v ? v : absent;
-  };
+/** The value a trace draws for entry `index` (0 = oldest). */
+export function traceValueAt(ring: PlotRing, value: TraceValue, index: number): number {
+  return readTraceValue(ring.rows, slotOf(ring, index) * ROW_STRIDE + fieldOffset(value.field), value);
 }
 
-const PRESSURE = fieldOr('pressureHpa', 0);
-const TEMP = fieldOr('tempC', 0);
-const ALS = fieldOr('als', 0);
-const PS = fieldOr('ps', 0);
-const CLR = fieldOr('clr', 0);
-const AX = fieldOr('ax', 0);
-const AY = fieldOr('ay', 0);
-const AZ = fieldOr('az', 0);
-const HALL = fieldOr('hall', 1);
-const VBAT = fieldOr('vbatMv', 0);
-const VDD = fieldOr('vdMv', 0);
+/** The value a trace draws from the number at `at` in the rows. */
+export function readTraceValue(rows: Float64Array, at: number, value: TraceValue): number {
+  const v = rows[at];
+  const held = v === v ? v : value.absent;
+  return value.flipFrom === undefined ? held : value.flipFrom - held;
+}
+
+const of = (field: PlotField, absent = 0): TraceValue => ({ field, absent });
+const PRESSURE = of('pressureHpa');
+const TEMP = of('tempC');
+const ALS = of('als');
+const PS = of('ps');
+const CLR = of('clr');
+const AX = of('ax');
+const AY = of('ay');
+const AZ = of('az');
+const HALL = of('hall', 1);
+const VBAT = of('vbatMv');
+const VDD = of('vdMv');
 
 /** The traces of a chart in drawing order. */
 export function modeTraces(mode: PlotMode, compact: boolean, scale: ModeScale): TraceSpec[] {
@@ -310,9 +347,8 @@ export function modeTraces(mode: PlotMode, compact: boolean, scale: ModeScale): 
       const traces = [on(PRESSURE, '#38BDF8', w(1.9, 2.3))];
       if (!compact) {
         // Depth is drawn upside down so that the surface is at the top.
-        const depthScale = scale.depthScale;
-        const flipped: TraceValue = (ring, index) => depthScale - (plotValue(ring, 'depthM', index) || 0);
-        traces.push({ value: flipped, min: 0, max: depthScale, colour: '#E5C378', lineWidth: 2.0, stepHold: false });
+        const flipped: TraceValue = { field: 'depthM', absent: 0, flipFrom: scale.depthScale };
+        traces.push({ value: flipped, min: 0, max: scale.depthScale, colour: '#E5C378', lineWidth: 2.0, stepHold: false });
       }
       return traces;
     }

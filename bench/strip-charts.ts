@@ -134,6 +134,9 @@ export function drawTrace(
   const xy = vertices.xy;
   ctx.strokeStyle = colour;
   ctx.lineWidth = lineWidth;
+  // Miter joins on a noisy trace throw spikes well beyond the data; bevels stay at the line's width. The square
+  // steps of a step-hold trace keep their corners.
+  ctx.lineJoin = stepHold ? 'miter' : 'bevel';
   ctx.beginPath();
   ctx.moveTo(xy[0], xy[1]);
   let prevY = xy[1];

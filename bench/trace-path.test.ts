@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { appendPlotSample, createPlotRing, emptyPlotSample, plotValue, type PlotRing } from './ingest-history.ts';
-import { chartFrame, modeTraces, timeToX, valueToY, type ChartFrame, type TraceSpec, type VisibleRange } from './plot-modes.ts';
+import { chartFrame, modeTraces, timeToX, traceValueAt, valueToY, type ChartFrame, type TraceSpec, type VisibleRange } from './plot-modes.ts';
 import { createVertexBuffer, traceVertices } from './trace-path.ts';
 
 type Point = [number, number];
@@ -31,7 +31,7 @@ function vertices(ring: PlotRing, spec: TraceSpec, ratio: number, f: ChartFrame 
 function allPoints(ring: PlotRing, spec: TraceSpec): Point[] {
   return Array.from({ length: ring.length }, (_, i): Point => [
     timeToX(frame, plotValue(ring, 'timeMs', i)),
-    valueToY(frame, spec.value(ring, i), spec.min, spec.max),
+    valueToY(frame, traceValueAt(ring, spec.value, i), spec.min, spec.max),
   ]);
 }
 

@@ -6,8 +6,7 @@
  * column instead of dozens.
  */
 
-import { timeToX, valueToY, type ChartFrame, type TraceSpec, type VisibleRange } from './plot-modes.ts';
-import { plotValue } from './ingest-history.ts';
+import { fieldOffset, readTraceValue, ROW_STRIDE, slotOf, type ChartFrame, type TraceSpec, type VisibleRange } from './plot-modes.ts';
 
 /** Vertex buffer reused from frame to frame: x and y pairs. */
 export interface VertexBuffer {
@@ -72,9 +71,19 @@ export function traceVertices(frame: ChartFrame, range: VisibleRange, trace: Tra
     if (lastI !== firstI) push(lastX, lastY);
   };
 
+  // timeToX and valueToY, unrolled over the rows.
+  const rows = ring.rows;
+  const valueOffset = fieldOffset(trace.value.field);
+  const { min, max } = trace;
+  const span = Math.max(1e-6, max - min);
+  let slot = slotOf(ring, from);
   for (let i = from; i < to; i++) {
-    const x = timeToX(frame, plotValue(ring, 'timeMs', i));
-    const y = valueToY(frame, trace.value(ring, i), trace.min, trace.max);
+    const at = slot * ROW_STRIDE;
+    if (++slot === ring.capacity) slot = 0;
+    const x = frame.left + ((rows[at] - frame.startMs) / frame.windowMs) * frame.plotWidth;
+    const raw = readTraceValue(rows, at + valueOffset, trace.value);
+    const v = raw < min ? min : raw > max ? max : raw;
+    const y = frame.top + ((max - v) / span) * frame.plotHeight;
     const c = Math.floor(x * pixelRatio);
     if (c !== column) {
       if (column === column) flush();
