@@ -86,6 +86,7 @@ describe('transmit packet', () => {
     [2.5, 3],
     [-2.5, -2],
     [0.4999, 0],
+    [0.49999999999999994, 0],
     [-0.5, 0],
     [-0.5001, -1],
   ])('roundHalfUp(%s) = %s', (v, r) => expect(roundHalfUp(v)).toBe(r));

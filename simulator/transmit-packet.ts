@@ -16,9 +16,13 @@ export interface TransmitPacket {
   crc: number;
 }
 
-/** Nearest whole number, halves toward positive infinity (2.5 gives 3, -2.5 gives -2). */
+/**
+ * Nearest whole number, halves toward positive infinity (2.5 gives 3, -2.5 gives -2). Math.round rounds that way
+ * and exactly; floor(value + 0.5) would give 1 for 0.49999999999999994, whose sum rounds up to 1. Adding 0
+ * turns the -0 of -0.5 into 0.
+ */
 export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
+  return Math.round(value) + 0;
 }
 
 /** Writes the packet for `reading` into `out` (16 bytes) and returns its CRC. */
