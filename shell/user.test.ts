@@ -87,9 +87,12 @@ describe('header refresh', () => {
     expect(currentAnglerRank).toBe('Novice Angler');
   });
 
-  it('shows an e-mail address whole on the HUD when the profile has no name', () => {
-    signIn({ email: 'zola@example.org', fullName: '' });
-    expect([text('mobileProfileName'), text('mobileProfileAvatar')]).toEqual(['zola@example.org', 'Z']);
+  it.each([
+    ['an e-mail address whole when the profile has no name', { email: 'zola@example.org', fullName: '' }, 'zola@example.org', 'Z'],
+    ['a whole first character from outside the basic plane', { email: 'y@example.org', fullName: '\u{20BB7}田 Mai' }, '\u{20BB7}田', '\u{20BB7}'],
+  ])('shows on the HUD %s', (_case, user, name, avatar) => {
+    signIn(user);
+    expect([text('mobileProfileName'), text('mobileProfileAvatar')]).toEqual([name, avatar]);
   });
 
   it('names the streamside angler on the HUD while nobody is signed in', () => {

@@ -104,7 +104,8 @@ export function updateMobileHeaderAuthState(): void {
   const displayName = user?.fullName || user?.email || 'Streamside Angler';
   setText('mobileProfileName', firstWord(displayName) || 'Angler');
   setText('mobileProfilePoints', `${grouped(currentAnglerPoints === 0 ? HUD_EMPTY_POINTS : currentAnglerPoints)} pts`);
-  setText('mobileProfileAvatar', displayName.charAt(0).toUpperCase() || 'A');
+  // the first character, not the first half of one outside the basic plane
+  setText('mobileProfileAvatar', (Array.from(displayName)[0] ?? '').toUpperCase() || 'A');
 }
 
 /** Signs the angler out; the offline identity and the points on display stay. */
