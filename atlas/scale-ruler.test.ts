@@ -4,7 +4,7 @@ import { getSpeciesProfile } from './species-profiles.ts';
 import { getTackleEntry } from './tackle-catalog.ts';
 
 const d1 = (v: number) => (Math.round(v * 10) / 10).toFixed(1);
-const tagsOf = (svg: string, tag: string) => svg.match(new RegExp(`<${tag} [^>]*>`, 'g')) ?? [];
+const tagsOf = (svg: string, tag: string): string[] => [...(svg.match(new RegExp(`<${tag} [^>]*>`, 'g')) ?? [])];
 const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
 const textsOf = (svg: string) => [...svg.matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
 

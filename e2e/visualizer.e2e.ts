@@ -23,7 +23,7 @@ test('the visualizer shows the start species and follows the species select, and
   expect(errors).toEqual([]);
 });
 
-test('filter and tackle pills redraw the showcase; the visualizer's and the catch report's copies of one fish share no id', async ({ page }) => {
+test('filter and tackle pills redraw the showcase; the copies of one fish in the visualizer and the catch report share no id', async ({ page }) => {
   const errors = collectErrors(page);
   await openTelemetryTab(page);
   await page.locator('#discFilterFly').click();

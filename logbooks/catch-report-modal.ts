@@ -9,9 +9,10 @@ import { getSpeciesArtworkSvg, getTackleArtworkSvg } from '../atlas/artwork.ts';
 import { getSpeciesProfile, SPECIES_PROFILES, speciesProfileOrStartSpecies } from '../atlas/species-profiles.ts';
 import { getTackleEntry, TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
 import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
+import { getFreshwaterWatershedSpecies } from '../maps/freshwater-species.ts';
 import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
 import { currentMapPin, type MapPin } from '../maps/pin-state.ts';
-import { features, registerFeatures } from '../shell/features.ts';
+import { registerFeatures } from '../shell/features.ts';
 import { activeSelectedTackleKey, setActiveSelectedTackleKey, setTempCatchPhotoDataUri } from './catch-report-state.ts';
 import { readCatchPhoto } from './catch-photo.ts';
 import './catch-report-modal.css';
@@ -95,7 +96,7 @@ export function regionGroups(profiles = SPECIES_PROFILES): SpeciesOptionGroup[] 
 function localGroup(pin: MapPin, zone: SpotZone): SpeciesOptionGroup | null {
   const entries = zone.coastal
     ? getCoastalMarineSpecies(pin.lat, pin.lng, BAND_KM)
-    : (features.getFreshwaterWatershedSpecies?.(pin.lat, pin.lng) ?? []);
+    : getFreshwaterWatershedSpecies(pin.lat, pin.lng);
   if (entries.length === 0) return null;
   return {
     label: localGroupLabel(zone),
