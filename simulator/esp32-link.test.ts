@@ -60,6 +60,15 @@ describe('ESP32 address', () => {
     expect(simState.esp32Url).toBe('http://127.0.0.1:9100');
     expect(consoleLines().at(-1)).toMatch(/\[CFG\] ESP32 Endpoint set to: http:\/\/127\.0\.0\.1:9100$/);
   });
+
+  it('with no address set the prompt is filled in with nothing', () => {
+    const prompt = vi.fn().mockReturnValueOnce(null);
+    vi.stubGlobal('prompt', prompt);
+    simState.esp32Url = '';
+    promptEsp32Ip();
+    expect(prompt).toHaveBeenCalledWith('Enter ESP32 Microcontroller IP or Hostname:', '');
+    expect(simState.esp32Url).toBe('');
+  });
 });
 
 describe('sendToEsp32', () => {

@@ -111,8 +111,8 @@ export function sendToEsp32(message: TelemetryMessage): void {
 
 /** The "ESP32 IP Config" button: asks for the base address; cancel or an empty entry keeps the old one. */
 export function promptEsp32Ip(): void {
-  const suggested = simState.esp32Url || `http://${ESP32_SOFTAP_ADDRESS}`;
-  const url = esp32UrlFromEntry(window.prompt('Enter ESP32 Microcontroller IP or Hostname:', suggested));
+  // Only the address in use is filled in: with none set, no guessed address is one press of OK away.
+  const url = esp32UrlFromEntry(window.prompt('Enter ESP32 Microcontroller IP or Hostname:', simState.esp32Url));
   if (!url) return;
   simState.esp32Url = url;
   lastOutcome = '';
