@@ -32,7 +32,7 @@ describe('GPS fix without a usable position', () => {
     ['an error without a message', '', 'Permission denied or canyon satellite shadow.'],
     ['a time-out', 'Timeout expired', 'Timeout expired.'],
   ])('%s gives its second alert line and opens the map dialog', (_name, message, line) => {
-    const getCurrentPosition = vi.fn((_ok: unknown, fail: ErrorCallback) => fail({ code: 3, message }));
+    const getCurrentPosition = vi.fn((_ok: unknown, fail: ErrorCallback, _options?: PositionOptions) => fail({ code: 3, message }));
     Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition }, configurable: true });
     locateUserStreamsideGps();
     expect(getCurrentPosition.mock.calls[0][2]).toEqual(GPS_FIX_OPTIONS);
