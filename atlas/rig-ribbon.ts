@@ -11,6 +11,7 @@ import { getSpeciesArtworkSvg, getTackleArtworkSvg } from './artwork.ts';
 import { currentVisualizerSpeciesKey, currentVisualizerTackleKey } from './state.ts';
 import { START_SPECIES_KEY, speciesProfileOrStartSpecies, type SpeciesProfile } from './species-profiles.ts';
 import { START_TACKLE_KEY, tackleEntryOrStartTackle, type TackleEntry } from './tackle-catalog.ts';
+import './rig-ribbon.css';
 
 /** The spot name shown while the pin has none. */
 export const DEFAULT_RIBBON_SPOT_NAME = 'Unnamed Streamside Spot';
