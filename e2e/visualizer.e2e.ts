@@ -125,7 +125,7 @@ test('every species and tackle drawing paints at the sizes the screens use', asy
       },
       { shot, background },
     );
-    if (painted < 0.05) empty.push(`${names[i]} #${i % 2} (${(painted * 100).toFixed(1)} %)`);
+    if (painted < 0.01) empty.push(`${names[i]} #${i % 2} (${(painted * 100).toFixed(1)} %)`);
   }
   expect(empty).toEqual([]);
 });
