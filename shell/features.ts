@@ -8,6 +8,7 @@
  */
 
 import type { NativeSpeciesEntry } from '../maps/coastal-band.ts';
+import type { SpeciesProfile } from '../atlas/species-profiles.ts';
 
 /** One logged catch as far as the shell relies on it. */
 export interface SyncableCatch {
@@ -51,6 +52,7 @@ export interface FeatureOperations {
   renderLakeShoreGraph: () => void;
   renderMultiAxisGraph: () => void;
   renderSectorRadar: () => void;
+  updateThermoclineTable: (profile: SpeciesProfile) => void;
   renderAdminUsers: () => void;
   renderTelemetryTable: (highlightFirstRow?: boolean) => void;
   runRtcReconstructionDemo: () => void;
@@ -115,6 +117,7 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   renderLakeShoreGraph: true,
   renderMultiAxisGraph: true,
   renderSectorRadar: true,
+  updateThermoclineTable: true,
   renderAdminUsers: true,
   renderTelemetryTable: true,
   runRtcReconstructionDemo: true,

@@ -16,6 +16,7 @@ import './sign-in.ts';
 import '../maps/map-pin.ts';
 import '../maps/regions.ts';
 import '../logbooks/catch-logbook.ts';
+import '../logbooks/species-change.ts';
 import '../logbooks/sync-queue.ts';
 import '../atlas/visualizer.ts';
 import '../logbooks/catch-report-modal.ts';
