@@ -85,10 +85,8 @@ test('tapping a pill targets its species across the app', async ({ page }) => {
   await expect(page.locator('.active-species-pill')).toHaveCount(1);
   expect(await page.evaluate(() => (window as unknown as { currentVisualizerSpeciesKey: string }).currentVisualizerSpeciesKey)).toBe('KABELJOU');
   await expect(page.locator('#speciesVisualizerCard')).toBeInViewport();
-  // The visualizer follows the species select through the drift dashboard's species change, when it is built.
-  if (await page.evaluate(() => typeof (window as unknown as { onSpeciesChanged?: unknown }).onSpeciesChanged === 'function')) {
-    await expect(page.locator('#visSpeciesName')).toHaveText(name as string);
-  }
+  // The visualizer follows the species select through the species change.
+  await expect(page.locator('#visSpeciesName')).toHaveText(name as string);
 
   // A freshwater pill: the same targeting from the other row
   await page.locator('#freshwaterSpeciesList [data-species-key="BROWN_TROUT"]').click();

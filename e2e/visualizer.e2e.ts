@@ -16,8 +16,7 @@ test('the visualizer shows the start species and follows the species select, and
   const other = values.find((v) => v && v !== start)!;
   await select.selectOption(other);
   const name = await page.evaluate((key) => (window as unknown as { SPECIES_PROFILES: Map<string, { name: string }> }).SPECIES_PROFILES.get(key)!.name, other);
-  // The species select is applied by the drift dashboard's species change, which draws the visualizer.
-  test.skip(!(await page.evaluate(() => typeof window.onSpeciesChanged === 'function')), 'the species change of the drift dashboard is not built yet');
+  // The species select is applied by the species change, which draws the visualizer.
   await expect(page.locator('#visSpeciesName')).toHaveText(name);
   await expect(page.locator('#catchSpeciesSelect')).toHaveValue(other);
   expect(errors).toEqual([]);
