@@ -43,6 +43,11 @@ let telemetryCharacteristic: BluetoothRemoteGATTCharacteristic | null = null;
 let attempt = 0;
 const watchedDevices = new WeakSet<BluetoothDevice>();
 
+/** The name of the device chosen on the direct link; undefined without one, or when it has no name. */
+export function directLinkDeviceName(): string | undefined {
+  return chosenDevice?.name || undefined;
+}
+
 /** What the chooser offers: a capsule by its 0xC053 data, its services or its name. */
 export function chooserOptions(): RequestDeviceOptions {
   return {

@@ -88,6 +88,14 @@ export function waitBootromByte(timeoutMs: number): Promise<number | undefined> 
   });
 }
 
+const bootListeners = new Set<(fileName: string) => void>();
+
+/** Calls `listener` with the file name of every image the capsule runs after its final ACK; returns the removal. */
+export function onImageBooted(listener: (fileName: string) => void): () => void {
+  bootListeners.add(listener);
+  return () => bootListeners.delete(listener);
+}
+
 const UPLOADED_TOAST = '⚡ DA14531 v3.4.4.0 Uploaded! Burning permanent W25Q16JV SPI Flash & starting 6 sensors + BLE...';
 
 /** One attempt with the armed image; `token` is the pump's. Never fails towards its caller. */
@@ -129,6 +137,7 @@ export async function runBootromUpload(token: number): Promise<void> {
     if (outcome.kind === 'booted') {
       booted = true;
       showFlashNotification(UPLOADED_TOAST);
+      for (const listener of bootListeners) listener(image.fileName);
     } else if (outcome.kind === 'no-ack') {
       setRawTag('amber', '🟡 ARMED — RETRYING STX HANDSHAKE...');
     }

@@ -129,14 +129,14 @@ async function openWithPump(port: SerialPortHandle, since: number): Promise<void
   void serialReadPump(serialLink.serialSessionToken);
 }
 
-async function armPort(reset: boolean, since: number): Promise<void> {
+async function armPort(reset: boolean, since: number): Promise<boolean> {
   if (serialLink.serialUploadActive) {
     appendSerialLog('[COM] Firmware upload in progress: the reset waits until it has finished...');
     await whenUploadIdle();
   }
   checkNotClosed(since);
   const port = serialLink.serialPort;
-  if (!port) return;
+  if (!port) return false;
   advanceSerialToken();
   resetReceiveState();
   await safeClosePort(port);
@@ -150,18 +150,20 @@ async function armPort(reset: boolean, since: number): Promise<void> {
   checkNotClosed(since);
   await openWithPump(port, since);
   showArmedScreen();
+  return true;
 }
 
 /**
  * Arms the chosen port, with the reset pulse when `reset`; fails when the port does not open (the caller reports).
- * Resolves without arming when the link is closed before its turn.
+ * Resolves false without arming when the link is closed before its turn, true once armed.
  */
-export async function openAndArmDockPort(reset: boolean): Promise<void> {
+export async function openAndArmDockPort(reset: boolean): Promise<boolean> {
   const since = closeCount;
   try {
-    await portTurn(() => armPort(reset, since));
+    return await portTurn(() => armPort(reset, since));
   } catch (err) {
     if (!(err instanceof LinkClosed)) throw err;
+    return false;
   }
 }
 
@@ -287,10 +289,10 @@ export function handleSerialButtonClick(): Promise<void> {
 
 /**
  * "⚡ Wake / Reset" and the pipeline steps: re-arms with the reset pulse. `keepArmedImage` leaves an image the
- * caller armed (the BLE telemetry image) in place of the self-test image.
+ * caller armed (the BLE telemetry image) in place of the self-test image. True once the port is armed again.
  */
-export async function triggerDockResetAndArm(options: { keepArmedImage?: boolean } = {}): Promise<void> {
-  if (!serialLink.serialPort) return;
+export async function triggerDockResetAndArm(options: { keepArmedImage?: boolean } = {}): Promise<boolean> {
+  if (!serialLink.serialPort) return false;
   serialLink.v31UpgradeAttempts = 0;
   appendSerialLog('[RESET] Pulsing CH552G dock SWD reset & re-arming 1-Wire uploader...');
   try {
@@ -300,13 +302,14 @@ export async function triggerDockResetAndArm(options: { keepArmedImage?: boolean
     }
   } catch (err) {
     appendSerialLog(`[ERROR] Dock reset failed: ${errorMessage(err)}`);
-    return;
+    return false;
   }
   try {
-    await openAndArmDockPort(true);
+    return await openAndArmDockPort(true);
   } catch (err) {
     appendSerialLog(`[ERROR] Dock reset failed: ${errorMessage(err)}`);
     await disconnectSerial(REOPEN_FAILED_REASON);
+    return false;
   }
 }
 

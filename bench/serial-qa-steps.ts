@@ -12,7 +12,7 @@ import { isConnected } from './ble-link-state.ts';
 import { NO_PAD_READING_KOHM } from './pad-class.ts';
 import { capsuleInfo } from './serial-console.ts';
 import { serialLink } from './serial-state.ts';
-import { gradeSerialQa, serialQaReportFileName, serialQaReportText, type QaInputs } from './serial-qa.ts';
+import { gradeSerialQa, serialQaReportFileName, serialQaReportText, serialQaStatus, type QaInputs } from './serial-qa.ts';
 
 const WARNING_SIGN = '⚠️';
 const CROSS_MARK = '❌';
@@ -38,32 +38,38 @@ function readQaInputs(live: boolean): QaInputs {
   };
 }
 
-/** Step 3: grades pressure, temperature, acceleration and battery voltage in one alert. */
-export function runWebQASelftest(): void {
+/** Step 3: grades pressure, temperature, acceleration and battery voltage in one alert; true when it passed. */
+export function runWebQASelftest(): boolean {
   if (!serialLink.isSerialOpen && !isConnected) {
     showFlashNotification('⚠️ Connect to Cradle COM port before running QA Self-Test');
-    return;
+    return false;
   }
   // Start values (1013.25 hPa, 14.2 °C, 1.00 g) or another link's readings must not grade as a pass.
   const live = serialFramesLive() || (isConnected && blePacketCount > 0);
   if (!live) {
     appendSerialLog(NOT_LIVE_LINE);
     showFlashNotification(NOT_LIVE_TOAST);
-    return;
+    return false;
   }
   const grade = gradeSerialQa(readQaInputs(live));
   alert(grade.alert);
   showFlashNotification(grade.toast);
+  return grade.passed;
 }
 
-/** Step 4: saves the serial QA report; its verdict passes only on frames received since the port opened. */
-export function saveWebQAReport(): void {
+/**
+ * Step 4: saves the serial QA report; its verdict passes only on frames received since the port opened. Returns
+ * the saved report's qa_status, undefined when refused.
+ */
+export function saveWebQAReport(): 'PASS' | 'FAIL' | undefined {
   if (!capsuleInfo.lastKnownUid && !serialLink.isSerialOpen && !isConnected) {
     appendSerialLog('[QA] ❌ Cannot export QA report without connected hardware.');
     showFlashNotification('❌ Connect VororIdov hardware before saving QA report!');
-    return;
+    return undefined;
   }
   const savedAt = Date.now();
-  saveFile(serialQaReportFileName(savedAt), serialQaReportText(readQaInputs(serialFramesLive()), savedAt), 'application/json');
+  const inputs = readQaInputs(serialFramesLive());
+  saveFile(serialQaReportFileName(savedAt), serialQaReportText(inputs, savedAt), 'application/json');
   showFlashNotification('💾 QA Certification JSON report downloaded!');
+  return serialQaStatus(inputs);
 }
