@@ -18,6 +18,7 @@ import { tareNativeBaseline } from './native-bridge.ts';
 import { refreshReadouts, showIngestReadout } from './readouts.ts';
 import { showFlashNotification } from './toasts.ts';
 import { startStripCharts } from './strip-charts.ts';
+import { loadWebFishCatalog, startSpeciesCatalog } from './species-catalog.ts';
 import { resetSensorChecks } from './verification.ts';
 import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial-link.ts';
 
@@ -66,3 +67,8 @@ on('btnSerialReset', () => triggerDockResetAndArm());
 on('btnHwSelectCradle', connectSerial);
 startSerialLink();
 startStripCharts();
+startSpeciesCatalog();
+
+// The catalog loads once the screen is ready.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void loadWebFishCatalog(), { once: true });
+else void loadWebFishCatalog();

@@ -29,6 +29,7 @@ import { pulseDockBaud, safeCancelReader, safeClosePort } from './baud-pulse.ts'
 import { serialLink } from './serial-state.ts';
 import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
 import * as charts from './strip-charts.ts';
+import * as catalog from './species-catalog.ts';
 
 function exposeLive(name: string, read: () => unknown): void {
   Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
@@ -171,4 +172,12 @@ Object.assign(window, {
   drawEmptyGrid: charts.drawEmptyGrid,
   resizeSingleCanvas: charts.resizeSingleCanvas,
   resizeCanvas: charts.resizeCanvas,
+});
+
+// Species catalog picker
+exposeLive('g_fishCatalog', () => catalog.g_fishCatalog);
+Object.assign(window, {
+  loadWebFishCatalog: catalog.loadWebFishCatalog,
+  filterWebSpeciesList: catalog.filterWebSpeciesList,
+  onWebSpeciesChange: catalog.onWebSpeciesChange,
 });
