@@ -241,7 +241,6 @@ test('bad input from the bridge: named in the console, cards keep the last good 
     [{ length: 5 }, '[WARN] Malformed packet dropped: byte 0 is undefined, not a value 0-255.'],
     [livePacket({ tempC: -60 }), '[WARN] Packet dropped, temperature -60.00 °C outside -40 to 85 °C: '],
     [livePacket({ az: -24000 }), '[WARN] Packet dropped, acceleration Z -24.00 g beyond ±16 g: '],
-    [[...livePacket({ length: 14 }).slice(0, 13), 0xff], '[WARN] Packet dropped, battery 127 % above 100 %: '],
   ];
   for (const [payload, line] of cases) {
     await page.evaluate((p) => window.__fakeNativeBle.callback('onNativeBlePacket', p), payload);
@@ -270,6 +269,12 @@ test('bad input from the bridge: named in the console, cards keep the last good 
   expect((await consoleLines(page)).at(-1)).toBe('[WARN] Scan hit without a device address ignored (null).');
   expect(await page.evaluate(() => (window as unknown as { discoveredDevices: Map<string, unknown> }).discoveredDevices.size)).toBe(0);
   expect(await texts(page, shown)).toEqual(good);
+
+  // The battery field is 7 bits: 127 % is a reading, taken as sent.
+  await page.evaluate((p) => window.__fakeNativeBle.packet(p), [...livePacket({ length: 14 }).slice(0, 13), 0xff]);
+  expect((await consoleLines(page)).at(-1)).toMatch(/^PKT #2: /);
+  expect(await texts(page, ['lblBatteryPct', 'valBatteryMv'])).toEqual({ lblBatteryPct: '127%', valBatteryMv: '3108' });
+  expect((await scope(page, 'fullSessionLog')).map((r) => r.batteryPct)).toEqual([70, 127]);
   expect(problems).toEqual([]);
 });
 

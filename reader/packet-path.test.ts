@@ -85,7 +85,7 @@ describe('bad input', () => {
       livePacket({ tempC: 300, length: 14 }),
       '[WARN] Packet dropped, temperature 300.00 °C outside -40 to 85 °C: 0x00 0x00 0x00 0x00 0x30 0x75 0x00 0x00 0x00 0x00 0x18 0xFC 0x00 0x5A',
     ],
-    ['a battery of 120 %', livePacket({ batteryPct: 120, length: 14 }), '[WARN] Packet dropped, battery 120 % above 100 %: '],
+    ['an X axis of 17 g', livePacket({ ax: 17000, length: 14 }), '[WARN] Packet dropped, acceleration X 17.00 g beyond ±16 g: '],
   ])('%s: a clear console line, the cards and the log keep the last good sample', async (_name, input, line) => {
     const r = await freshReader();
     at(100, () => r.processPacketArray(livePacket({ depthHalfCm: 50, tempC: 18, batteryPct: 77, length: 14 })));
@@ -99,6 +99,20 @@ describe('bad input', () => {
     // the next good packet measures its velocity from the last good one
     at(300, () => r.processPacketArray(livePacket({ depthHalfCm: 70, length: 14 })));
     expect(text('valVelocity')).toBe('⬇️ Sinking: +50.0 cm/s');
+  });
+});
+
+describe('battery percentages', () => {
+  it('up to 127 % are taken as sent: shown, recorded, the bar clipped by its track', async () => {
+    const r = await freshReader();
+    const bytes = livePacket({ length: 14 });
+    bytes[13] = 0xff;
+    at(100, () => r.processPacketArray(bytes));
+    expect(r.sampleState.packetCount).toBe(1);
+    expect([text('lblBatteryPct'), text('valBatteryMv')]).toEqual(['127%', '3108']);
+    expect(document.getElementById('barBattery')?.style.width).toBe('127%');
+    expect(r.fullSessionLog.map((s) => s.batteryPct)).toEqual([127]);
+    expect(consoleLines().at(-1)).toMatch(/^PKT #1: /);
   });
 });
 

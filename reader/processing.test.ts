@@ -119,6 +119,17 @@ describe('the reader reads each field only when the packet is long enough', () =
   it('battery voltage follows the percentage: 2600 + 400 × pct / 100, rounded', () => {
     expect([0, 1, 33, 100].map((pct) => readReaderPacket(livePacket({ batteryPct: pct, length: 14 })).batteryMv)).toEqual([2600, 2604, 2732, 3000]);
   });
+
+  it.each([
+    ['0xE4', 0xe4, 100, 3000],
+    ['0x65', 0x65, 101, 3004],
+    ['0xFF', 0xff, 127, 3108],
+  ])('battery byte %s is taken as sent, bit 7 ignored: %i %%, %i mV', (_name, byte, pct, mv) => {
+    const bytes = livePacket({ length: 14 });
+    bytes[13] = byte;
+    const [sample] = feed(createSampleState(T0), [bytes]);
+    expect([sample.snapshot.batteryPct, sample.snapshot.batteryMv]).toEqual([pct, mv]);
+  });
 });
 
 describe('pad resistance, hall and salinity', () => {
@@ -367,8 +378,8 @@ describe('bad input', () => {
     ['16.001 g on Y', { ay: 16001 }, /acceleration Y 16\.00 g beyond ±16 g/],
     ['-20 g on Z', { az: -20000 }, /acceleration Z -20\.00 g/],
     ['battery 100 %', { batteryPct: 100 }, null],
-    ['battery 101 %', { batteryPct: 101 }, /battery 101 % above 100 %/],
-    ['battery byte 0xFF (bit 7 set, 127 %)', { batteryByte: 0xff }, /battery 127 %/],
+    ['battery 101 %', { batteryPct: 101 }, null],
+    ['battery byte 0xFF (bit 7 set, 127 %)', { batteryByte: 0xff }, null],
   ])('%s', (_name, { batteryByte, ...fields }: LivePacketFields & { batteryByte?: number }, expected) => {
     const bytes = livePacket({ ...fields, length: 14 });
     if (batteryByte !== undefined) bytes[13] = batteryByte;

@@ -47,14 +47,16 @@ const CAST_SCALE = 1.15;
 const LANDING_DEPTH_CM = 5.0;
 const LANDING_DISTANCE_M = 0.5;
 
-/** Bounds of what the capsule's sensors can report; anything beyond is a corrupt packet, not a reading. */
+/**
+ * Bounds of what the capsule's sensors can report; anything beyond is a corrupt packet, not a reading. The
+ * battery field is 7 bits and is taken as sent (0-127 %).
+ */
 export const READING_LIMITS = {
   /** LPS27HHW operating range, °C. */
   minTempC: -40,
   maxTempC: 85,
   /** MC3630 widest range, g per axis. */
   maxAxisG: 16,
-  maxBatteryPct: 100,
 } as const;
 
 /** The reader's state of the sample path; it lives as long as the reader and no link event resets it. */
@@ -212,7 +214,7 @@ export function readReaderPacket(bytes: ArrayLike<number>): ReaderPacket {
 }
 
 /** Why a reading cannot have come from the capsule's sensors, or null when it can. */
-export function readingProblem(r: { tempC: number; ax: number; ay: number; az: number; batteryPct: number }): string | null {
+export function readingProblem(r: { tempC: number; ax: number; ay: number; az: number }): string | null {
   const L = READING_LIMITS;
   if (r.tempC < L.minTempC || r.tempC > L.maxTempC) {
     return `temperature ${r.tempC.toFixed(2)} °C outside ${L.minTempC} to ${L.maxTempC} °C`;
@@ -221,7 +223,6 @@ export function readingProblem(r: { tempC: number; ax: number; ay: number; az: n
   for (const [name, g] of axes) {
     if (Math.abs(g) > L.maxAxisG) return `acceleration ${name} ${g.toFixed(2)} g beyond ±${L.maxAxisG} g`;
   }
-  if (r.batteryPct > L.maxBatteryPct) return `battery ${r.batteryPct} % above ${L.maxBatteryPct} %`;
   return null;
 }
 
@@ -424,7 +425,6 @@ export function advertisementPacket(s: SampleState, advertisement: BleAdvertisem
     ax: reading.ax / 1000,
     ay: reading.ay / 1000,
     az: reading.az / 1000,
-    batteryPct: 0,
   });
   if (problem) return { problem };
   let tared = false;
