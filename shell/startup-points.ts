@@ -25,6 +25,11 @@ export function currentIdentityEmail(): string {
   return authenticatedUser?.email || DEFAULT_IDENTITY.email;
 }
 
+/** Whom a points answer belongs to: signed in or not, and the e-mail asked for (an angler may have none). */
+function identityAskedFor(): string {
+  return `${authenticatedUser ? 'signed-in' : 'signed-out'} ${currentIdentityEmail()}`;
+}
+
 /**
  * The change a points answer asks for, or null when it is no success. Points of 0 or missing keep the current total,
  * a missing or empty title keeps the current title.
@@ -44,16 +49,16 @@ export function pointsUpdateFrom(answer: unknown, points: number, rankTitle: str
  * Failures of any kind are ignored: the header keeps its values.
  */
 export async function requestStartupPoints(): Promise<void> {
-  const askedFor = currentIdentityEmail();
+  const askedFor = identityAskedFor();
   let answer: unknown;
   try {
-    const response = await fetch(PROFILE_PATH + encodeURIComponent(askedFor), { cache: 'no-store' });
+    const response = await fetch(PROFILE_PATH + encodeURIComponent(currentIdentityEmail()), { cache: 'no-store' });
     if (!response.ok) return;
     answer = await response.json();
   } catch {
     return;
   }
-  if (currentIdentityEmail() !== askedFor) {
+  if (identityAskedFor() !== askedFor) {
     console.info('[POINTS] Points answer for an angler no longer signed in was dropped.');
     return;
   }

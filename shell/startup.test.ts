@@ -216,6 +216,8 @@ describe('points answer', () => {
     ['signed out at start, signed in before the answer', null, { fullName: 'Ben', email: 'ben@example.com' }],
     ['signed in at start, signed out before the answer', { fullName: 'Ana', email: 'ana@example.com' }, null],
     ['one angler at start, another before the answer', { fullName: 'Ana', email: 'ana@example.com' }, { fullName: 'Ben', email: 'ben@example.com' }],
+    ['signed out at start, an angler without an e-mail before the answer', null, { fullName: 'Ben' }],
+    ['signed out at start, an angler with the default e-mail before the answer', null, { fullName: 'Lerato', email: DEFAULT_IDENTITY.email }],
   ])('%s: the answer is dropped', async (_name, atStart, later) => {
     vi.spyOn(console, 'info').mockImplementation(() => {});
     setAuthenticatedUser(atStart);
