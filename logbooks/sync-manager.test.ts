@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catchLogNotes, contributionSender, type ContributionPayload } from './contribution.ts';
 import { MemoryStorage } from './memory-storage.ts';
 import { QUEUE_KEY, createQueueStore, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
-import { createSyncManager, POLL_MS, type ZelvoSyncManager } from './sync-queue.ts';
+import { createSyncManager, POLL_MS, type ZelvoSyncManager } from './sync-manager.ts';
 import { syncBadgeLook, type BadgeLook, type SyncToastMessage } from './sync-status.ts';
 
 /** What the backend does with one request: a status, or 'drop' for no answer. */

@@ -29,9 +29,8 @@ export interface QueueStore {
 }
 
 export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): QueueStore {
-  // The last text this store read or wrote and the list it holds (never handed out without a copy); `own` when this
-  // store wrote it, so that it is exactly the stringified list.
-  let known: { text: string; items: SyncQueueItem[]; own: boolean } = { text: '[]', items: [], own: true };
+  // The last text this store read or wrote and the list it holds; the list is never handed out without a copy.
+  let known: { text: string; items: SyncQueueItem[] } = { text: '[]', items: [] };
 
   function parse(text: string): SyncQueueItem[] | null {
     try {
@@ -55,15 +54,15 @@ export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): Que
     }
   }
 
-  /** The stored list, and whether the stored text is one this store wrote. */
-  function load(): { items: SyncQueueItem[]; ownText: boolean } {
+  /** The stored list, and the stored text when it is a readable list (null when absent or unreadable). */
+  function load(): { items: SyncQueueItem[]; text: string | null } {
     const text = readText();
-    if (text === null || text === '') return { items: [], ownText: false };
-    if (text === known.text) return { items: known.items.slice(), ownText: known.own };
+    if (text === null || text === '') return { items: [], text: null };
+    if (text === known.text) return { items: known.items.slice(), text };
     const items = parse(text);
-    if (!items) return { items: [], ownText: false };
-    known = { text, items: items.slice(), own: false };
-    return { items, ownText: false };
+    if (!items) return { items: [], text: null };
+    known = { text, items: items.slice() };
+    return { items, text };
   }
 
   function store(text: string, items: SyncQueueItem[]): boolean {
@@ -73,7 +72,7 @@ export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): Que
       console.warn('Failed saving offline sync queue:', err);
       return false;
     }
-    known = { text, items, own: true };
+    known = { text, items };
     return true;
   }
 
@@ -87,11 +86,13 @@ export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): Que
     },
 
     append(item) {
-      const { items, ownText } = load();
+      const { items, text } = load();
       const all = [...items, item];
-      // A stringified list joins its items with "," and no blanks, so a text this store wrote is extended in place.
-      const text = ownText && items.length > 0 ? `${known.text.slice(0, -1)},${JSON.stringify(item)}]` : JSON.stringify(all);
-      return store(text, all);
+      // A readable non-empty list ends with "]" (blanks aside): the item goes in before it, and the rest of the
+      // text, which can be long with photographs, is neither parsed again nor rebuilt.
+      const base = text?.trimEnd();
+      const next = base && items.length > 0 ? `${base.slice(0, -1)},${JSON.stringify(item)}]` : JSON.stringify(all);
+      return store(next, all);
     },
 
     remove(id) {

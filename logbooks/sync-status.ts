@@ -1,5 +1,4 @@
-/** What the sync queue shows: the badge of the direct-forms ribbon and the queue's own toast. */
-import './sync-status.css';
+/** What the sync queue shows: the badge of the direct-forms ribbon and the queue's own toast (styled in sync-status.css). */
 
 export const BADGE_ID = 'zelvoSyncStatusBadge';
 export const SYNC_TOAST_ID = 'zelvoGlobalToast';

@@ -1,0 +1,201 @@
+/**
+ * The sync queue's behaviour: queuing, flushing one item at a time oldest first, the badge's state and the toasts.
+ * It is built over pieces handed in (the stored list, the request, the connectivity flag, the clock, what is shown),
+ * so it runs the same in the page and in tests; sync-queue.ts wires it to the browser.
+ */
+import { catchLogPayload, type ContributionPayload, type ContributionSender, type QueuedCatch } from './contribution.ts';
+import { QUEUE_KEY, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
+import { syncBadgeLook, type BadgeLook, type SyncToastMessage } from './sync-status.ts';
+
+export const POLL_MS = 30_000;
+const SYNC_ID_RANDOM_SPAN = 10_000;
+/** Draws of a new item id before a repeat is accepted; a repeat needs the same millisecond and number anyway. */
+const SYNC_ID_TRIES = 100;
+
+/** What the queue's behaviour is built on; the app passes the browser's, tests their own. */
+export interface SyncQueueDeps {
+  store: QueueStore;
+  /** Resolves with the answer's status; rejects when no answer came. */
+  send: (payload: ContributionPayload) => Promise<number>;
+  isOnline: () => boolean;
+  /** Epoch milliseconds. */
+  now: () => number;
+  random: () => number;
+  sender: () => ContributionSender;
+  paintBadge: (look: BadgeLook) => void;
+  toast: (msg: SyncToastMessage | string, type: string) => void;
+  /** Where the connectivity notices arrive. */
+  notices: Pick<Window, 'addEventListener'>;
+  every: (run: () => void, ms: number) => unknown;
+}
+
+export interface ZelvoSyncManager {
+  readonly QUEUE_KEY: string;
+  /** True while a flush runs; keeps a second one from starting. */
+  isSyncing: boolean;
+  /** The stored queue, oldest first. */
+  getQueue(): SyncQueueItem[];
+  /** Writes the whole list, then refreshes the badge; false when the store refused the write. */
+  saveQueue(queue: SyncQueueItem[]): boolean;
+  /** Queues one catch and, online, starts a flush without waiting for it. */
+  enqueueCatch(catchData: QueuedCatch): void;
+  /** Sends the queued items one at a time, oldest first; resolves when the flush has ended. */
+  syncToCloud(explicitUserTrigger?: boolean): Promise<void>;
+  /** Shows the connection, a running flush and the number of stored items on the badge. */
+  updateStatusBadge(): void;
+  showToast(msg: SyncToastMessage | string, type: string): void;
+  /** Connectivity notices, the 30 s poll, a first badge refresh and, online with items waiting, a first flush. */
+  init(): void;
+}
+
+export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
+  const { store } = deps;
+
+  function newItemId(queue: readonly SyncQueueItem[], stamp: number): string {
+    const taken = new Set(queue.map((item) => item.id));
+    let id = '';
+    for (let i = 0; i < SYNC_ID_TRIES; i++) {
+      id = `SYNC-${stamp}-${Math.floor(deps.random() * SYNC_ID_RANDOM_SPAN)}`;
+      if (!taken.has(id)) break;
+    }
+    return id;
+  }
+
+  const manager: ZelvoSyncManager = {
+    QUEUE_KEY,
+    isSyncing: false,
+
+    getQueue: () => store.read(),
+
+    saveQueue(queue) {
+      const saved = store.write(queue);
+      manager.updateStatusBadge();
+      return saved;
+    },
+
+    enqueueCatch(catchData) {
+      const queue = store.read();
+      const species = String(catchData.species ?? '');
+      const stamp = deps.now();
+      const item: SyncQueueItem = {
+        id: newItemId(queue, stamp),
+        enqueuedAt: new Date(stamp).toISOString(),
+        type: 'CATCH_LOG',
+        payload: catchLogPayload(catchData, deps.sender()),
+        catchRecord: catchData,
+      };
+      const queued = store.append(item);
+      manager.updateStatusBadge();
+      if (!queued) {
+        // Never reported as saved: the angler learns that this catch will not be sent.
+        const kept = catchData.sessionId !== undefined ? ' It stays in your catch logbook on this device.' : '';
+        manager.showToast(
+          { mark: '⚠\uFE0F ', lead: 'Not Queued:', text: ` Catch for ${species} could not be queued for upload: device storage is full.${kept}` },
+          'warning',
+        );
+        return;
+      }
+      if (deps.isOnline()) {
+        void manager.syncToCloud(false);
+      } else {
+        manager.showToast(
+          { mark: '📶 ', lead: 'Offline Mode:', text: ` Catch for ${species} safely saved to local storage. Auto-sync will flush when online.` },
+          'warning',
+        );
+      }
+    },
+
+    async syncToCloud(explicitUserTrigger = false) {
+      if (manager.isSyncing) return;
+      const snapshot = store.read();
+      if (!deps.isOnline()) {
+        manager.updateStatusBadge();
+        if (explicitUserTrigger) {
+          manager.showToast(
+            {
+              mark: '📶 ',
+              lead: 'Wilderness Mode:',
+              text: ` ${snapshot.length} catch record(s) safely stored locally. Will auto-sync when cellular or Wi-Fi signal is acquired.`,
+            },
+            'info',
+          );
+        }
+        return;
+      }
+      if (snapshot.length === 0) {
+        manager.updateStatusBadge();
+        if (explicitUserTrigger) {
+          manager.showToast(
+            { mark: '🟢 ', lead: 'Up to Date:', text: ' All streamside catches and telemetry records are synced with Zelvo Cloud.' },
+            'success',
+          );
+        }
+        return;
+      }
+
+      manager.isSyncing = true;
+      const delivered = new Set<string>();
+      try {
+        manager.updateStatusBadge();
+        for (const item of snapshot) {
+          let status: number;
+          try {
+            status = await deps.send(item.payload);
+          } catch (err) {
+            console.warn('Network interruption during offline queue flush:', err);
+            break;
+          }
+          if (status >= 200 && status <= 299) {
+            delivered.add(item.id);
+            // Off the stored list at once: a page closed mid-flush re-sends at most the item in flight.
+            store.remove(item.id);
+          }
+        }
+      } catch (err) {
+        console.warn('Offline queue flush ended early:', err);
+      } finally {
+        try {
+          // The snapshot's undelivered items in order, then whatever was queued while the flush ran.
+          const inSnapshot = new Set(snapshot.map((item) => item.id));
+          const added = store.read().filter((item) => !inSnapshot.has(item.id));
+          manager.saveQueue([...snapshot.filter((item) => !delivered.has(item.id)), ...added]);
+        } catch (err) {
+          console.warn('Failed saving offline sync queue:', err);
+        } finally {
+          manager.isSyncing = false;
+        }
+      }
+      manager.updateStatusBadge();
+      if (delivered.size > 0) {
+        manager.showToast(
+          { mark: '☁\uFE0F ', lead: 'Cloud Sync Complete:', text: ` Successfully uploaded ${delivered.size} offline catch(es) to VororIdov Cloud.` },
+          'success',
+        );
+      }
+    },
+
+    updateStatusBadge() {
+      deps.paintBadge(syncBadgeLook(deps.isOnline(), manager.isSyncing, store.read().length));
+    },
+
+    showToast: (msg, type) => deps.toast(msg, type),
+
+    init() {
+      deps.notices.addEventListener('online', () => {
+        console.log('🌐 Online event detected by ZelvoOfflineSyncManager');
+        void manager.syncToCloud(true);
+      });
+      deps.notices.addEventListener('offline', () => {
+        console.log('📶 Offline event detected by ZelvoOfflineSyncManager');
+        manager.updateStatusBadge();
+      });
+      deps.every(() => {
+        if (deps.isOnline() && store.read().length > 0) void manager.syncToCloud(false);
+        else manager.updateStatusBadge();
+      }, POLL_MS);
+      manager.updateStatusBadge();
+      if (deps.isOnline() && store.read().length > 0) void manager.syncToCloud(false);
+    },
+  };
+  return manager;
+}
