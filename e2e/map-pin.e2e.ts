@@ -168,3 +168,17 @@ test('while the map kit cannot load, the modal still works and the map shows as 
   await page.getByRole('button', { name: '✅ Confirm Streamside Pin' }).click();
   expect(alerts.at(-1)).toContain('Spot: River Test (Chalkstream Beat)');
 });
+
+test('a preset reaches every view of the pin: tag, catch card, rig ribbon and the native species deck', async ({ page }) => {
+  await openMainWithTiles(page);
+  await openMap(page);
+  const deckBefore = await page.locator('#coastalZoneCard').isVisible();
+  await page.getByRole('button', { name: '🇺🇸 Florida Keys Flats (<5km Coast)' }).click();
+  await expect(page.locator('#catchModalSpotName')).toHaveText('Florida Keys / Biscayne Flats');
+  await expect(page.locator('#catchModalCoords')).toHaveText('(25.0865°, -80.4473°)');
+  await expect(page.locator('#catchModalZoneBadge')).toHaveText('🌊 Surf & Flats (2.1km to sea)');
+  await expect(page.locator('#ribbonLocationName')).toHaveText('Florida Keys / Biscayne Flats');
+  expect(deckBefore).toBe(false);
+  await expect(page.locator('#coastalZoneCard')).toBeVisible();
+  await expect(page.locator('#coastalSpeciesList')).toContainText('Bonefish');
+});
