@@ -19,7 +19,7 @@ test('shows the start texts before any reading', async ({ page }) => {
   await expect(page.locator('#serialConsoleLog')).toHaveText(
     '[IDLE] No COM port open. Click "🔌 Select COM Port (USB Dock)" above and choose your dock port (e.g. COM9).',
   );
-  await expect(page).toHaveTitle(/ZELVO Bench \| Live Bluetooth Telemetry & Pressure Monitor/);
+  await expect(page).toHaveTitle('ZELVO | Live Bluetooth Telemetry & Pressure Monitor');
 });
 
 test('copies the console: "[LOG CLEARED]" right after a clear, the button says so for 2 s', async ({ page, context }) => {

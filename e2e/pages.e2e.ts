@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 
 const pages = [
   { path: '/', title: /VororIdov/ },
-  { path: '/bench/', title: /Bench/ },
+  { path: '/bench/', title: /Live Bluetooth Telemetry & Pressure Monitor/ },
   { path: '/reader/', title: /Reader/ },
   { path: '/simulator/', title: /Simulator/ },
 ];
