@@ -130,9 +130,12 @@ describe('logout', () => {
 
 describe('points ledger', () => {
   it('replaces the sample rows with the service rows, reasons set as text', () => {
-    renderPointsLedger([{ reason: 'Verified Field Catch: <img src=x>', points: 10 }, { reason: 'Correction', points: -3 }, { reason: 'odd' }]);
+    renderPointsLedger([
+      { reason: 'Verified Field Catch: <img src=x>', points: 10 }, { reason: 'Correction', points: -3 },
+      { reason: 'Hook size added', points: 1 }, { reason: 'odd' },
+    ]);
     const rows = [...document.querySelectorAll('#profilePointsLedger li')].map((li) => li.textContent);
-    expect(rows).toEqual(['Verified Field Catch: <img src=x>+10 pts', 'Correction-3 pts', 'odd']);
+    expect(rows).toEqual(['Verified Field Catch: <img src=x>+10 pts', 'Correction-3 pts', 'Hook size added+1 pt', 'odd']);
     expect(document.querySelector('#profilePointsLedger img')).toBeNull();
   });
 });

@@ -139,7 +139,7 @@ export function renderPointsLedger(ledger: readonly LedgerRow[]): void {
       reason.textContent = String(row.reason ?? '');
       const amount = document.createElement('strong');
       const points = Number(row.points);
-      amount.textContent = Number.isFinite(points) ? `${points >= 0 ? '+' : ''}${points} pts` : '';
+      amount.textContent = Number.isFinite(points) ? `${points >= 0 ? '+' : ''}${points} ${Math.abs(points) === 1 ? 'pt' : 'pts'}` : '';
       item.append(reason, amount);
       return item;
     }),
