@@ -21,10 +21,18 @@ import { startStripCharts } from './strip-charts.ts';
 import { loadWebFishCatalog, startSpeciesCatalog } from './species-catalog.ts';
 import { resetSensorChecks } from './verification.ts';
 import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial-link.ts';
+import './production.css';
+import { runWebBatchCycle7 } from './batch-cycle.ts';
+import { bindCradleLed, updateWebGrammarDisplay } from './cradle-led.ts';
+import { applyWebConfig, bindNodeConfig } from './node-config.ts';
+import { explainWebCradleFlashing, flashWebBleFirmware, runWebBleQASelftest, saveWebBleQAReport } from './production-steps.ts';
+import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
+import { setSpeciesApplyHook } from './species-catalog.ts';
 
 setIngestHooks({
   refreshReadouts,
   showReadout: showIngestReadout,
+  updateWebGrammarDisplay,
   showFlashNotification,
   tareNativeBaseline,
   isBleLinkUp: () => isConnected,
@@ -65,6 +73,20 @@ on('btnCloseMobile', closeMobileAppModal);
 on('btnSerialConnect', handleSerialButtonClick);
 on('btnSerialReset', () => triggerDockResetAndArm());
 on('btnHwSelectCradle', connectSerial);
+on('btnPipeStep1', explainWebCradleFlashing);
+on('btnPipeStep2', () => triggerDockResetAndArm());
+on('btnPipeStep3', runWebQASelftest);
+on('btnPipeStep4', saveWebQAReport);
+on('btnPipeStep5', flashWebBleFirmware);
+on('btnPipeStep6', runWebBleQASelftest);
+on('btnPipeStep7', saveWebBleQAReport);
+on('btnPipeBatch', runWebBatchCycle7);
+on('btnFlashCradleFw', explainWebCradleFlashing);
+on('btnLedSettings', openWebSettingsModal);
+bindNodeConfig();
+bindCradleLed();
+setSpeciesApplyHook(applyWebConfig);
+updateWebGrammarDisplay();
 startSerialLink();
 startStripCharts();
 startSpeciesCatalog();

@@ -30,6 +30,11 @@ import { serialLink } from './serial-state.ts';
 import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
 import * as charts from './strip-charts.ts';
 import * as catalog from './species-catalog.ts';
+import * as nodeConfig from './node-config.ts';
+import * as production from './production-steps.ts';
+import * as cradleLed from './cradle-led.ts';
+import { runWebBatchCycle7 } from './batch-cycle.ts';
+import { formatQuarterIcons, getBatteryQuarters } from './led-grammar.ts';
 
 function exposeLive(name: string, read: () => unknown): void {
   Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
@@ -180,4 +185,30 @@ Object.assign(window, {
   loadWebFishCatalog: catalog.loadWebFishCatalog,
   filterWebSpeciesList: catalog.filterWebSpeciesList,
   onWebSpeciesChange: catalog.onWebSpeciesChange,
+});
+
+// Node configuration and manifest
+Object.assign(window, {
+  applyWebConfig: nodeConfig.applyWebConfig,
+  onWebTackleChange: nodeConfig.onWebTackleChange,
+  fetchWebNodeManifest: nodeConfig.fetchWebNodeManifest,
+});
+
+// Production steps 1 and 5 to 7, and the batch
+Object.assign(window, {
+  explainWebCradleFlashing: production.explainWebCradleFlashing,
+  flashWebBleFirmware: production.flashWebBleFirmware,
+  runWebBleQASelftest: production.runWebBleQASelftest,
+  saveWebBleQAReport: production.saveWebBleQAReport,
+  runWebBatchCycle7,
+});
+
+// Cradle LED grammar
+exposeLive('webLedSimRunning', () => cradleLed.webLedSimRunning);
+Object.assign(window, {
+  getBatteryQuarters,
+  formatQuarterIcons,
+  updateWebGrammarDisplay: cradleLed.updateWebGrammarDisplay,
+  testWebLedGrammar: cradleLed.testWebLedGrammar,
+  sendCradleLedDirect: cradleLed.sendCradleLedDirect,
 });

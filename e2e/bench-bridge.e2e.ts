@@ -26,19 +26,23 @@ async function connectCapsule(page: Page): Promise<void> {
   }, CAPSULE);
 }
 
+/** Once the species catalog has loaded, the node configuration is applied and hands the shell its sampling interval. */
+const START_POLL_RATE = 'setPollRate(1000)';
+
 test.beforeEach(async ({ page }) => {
   await openBench(page, 'native-ble');
+  await expect.poll(() => commands(page)).toEqual([START_POLL_RATE]);
 });
 
 test('connects through the bridge to the first capsule found and verifies five sensors from a streamed session', async ({ page }) => {
   await page.click('#btnBleConnect');
-  expect(await commands(page)).toEqual(['startScan()']);
+  expect(await commands(page)).toEqual([START_POLL_RATE, 'startScan()']);
   await expect(page.locator('#bleBeacon')).toHaveAttribute('data-state', 'connecting');
   await expect(page.locator('#bleStatus')).toHaveText('Scanning for live VororIdov capsules (2.4 GHz BLE)...');
 
   await page.evaluate(() => window.__fakeNativeBle.deviceFound({ name: 'Phone', address: '11:22:33:44:55:66', isVororIdov: false }));
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), CAPSULE);
-  expect(await commands(page)).toEqual(['startScan()', `connect(${CAPSULE.address})`]);
+  expect(await commands(page)).toEqual([START_POLL_RATE, 'startScan()', `connect(${CAPSULE.address})`]);
   await expect(page.locator('#bleName')).toHaveText('zelvo-07');
   await expect(page.locator('#bleStatus')).toHaveText('Connecting to zelvo-07 (-61 dBm)...');
 
@@ -102,7 +106,7 @@ test('scan hits of other capsules keep the identity of the one being connected a
   await page.click('#btnBleConnect');
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), CAPSULE);
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), OTHER);
-  expect(await commands(page)).toEqual(['startScan()', `connect(${CAPSULE.address})`]);
+  expect(await commands(page)).toEqual([START_POLL_RATE, 'startScan()', `connect(${CAPSULE.address})`]);
   expect(await pageValue(page, 'lastBleMac')).toBe(CAPSULE.address);
 
   await page.evaluate(() => window.__fakeNativeBle.connectionState('CONNECTED', 'zelvo-07', ''));
@@ -115,7 +119,7 @@ test('scan hits of other capsules keep the identity of the one being connected a
   expect(await pageValue(page, 'lastBleRssi')).toBe(OTHER.rssi);
   await expect(page.locator('#hudNodeSerial')).toHaveText('ZN-26-C05314AABBCC');
   await expect(page.locator('#fleetActiveIdentity')).toHaveText('zelvo-07 • C0:53:14:AA:BB:CC • ZN-26-C05314AABBCC');
-  expect(await commands(page)).toHaveLength(2);
+  expect(await commands(page)).toHaveLength(3);
 });
 
 test('a link that drops by itself reconnects to the next capsule hit and keeps the last readings', async ({ page }) => {
@@ -138,25 +142,25 @@ test('a link that drops by itself reconnects to the next capsule hit and keeps t
 test('after the user disconnects, no scan hit reconnects until the user connects again', async ({ page }) => {
   await connectCapsule(page);
   await page.click('#btnBleConnect');
-  expect(await commands(page)).toEqual(['startScan()', `connect(${CAPSULE.address})`, 'disconnect()']);
+  expect(await commands(page)).toEqual([START_POLL_RATE, 'startScan()', `connect(${CAPSULE.address})`, 'disconnect()']);
   await expect(page.locator('#bleStatus')).toHaveText('Device disconnected. Ready to re-scan.');
   await page.evaluate(() => window.__fakeNativeBle.connectionState('DISCONNECTED', '', ''));
 
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), CAPSULE);
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), OTHER);
-  expect(await commands(page)).toHaveLength(3);
+  expect(await commands(page)).toHaveLength(4);
   expect(await pageValue(page, 'lastBleMac')).toBe(OTHER.address);
 
   await page.click('#btnBleConnect');
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), CAPSULE);
-  expect((await commands(page)).slice(3)).toEqual(['startScan()', `connect(${CAPSULE.address})`]);
+  expect((await commands(page)).slice(4)).toEqual(['startScan()', `connect(${CAPSULE.address})`]);
 });
 
 test('a second connect while connected scans again but neither connects another capsule nor hides the link', async ({ page }) => {
   await connectCapsule(page);
   await page.click('#btnHwScanBle');
   await page.evaluate((hit) => window.__fakeNativeBle.deviceFound(hit), OTHER);
-  expect(await commands(page)).toEqual(['startScan()', `connect(${CAPSULE.address})`, 'startScan()']);
+  expect(await commands(page)).toEqual([START_POLL_RATE, 'startScan()', `connect(${CAPSULE.address})`, 'startScan()']);
   await expect(page.locator('#bleBeacon')).toHaveAttribute('data-state', 'connected');
   await expect(page.locator('#btnBleConnect')).toHaveText('❌ Disconnect');
   await expect(page.locator('#hudNodeSerial')).toHaveText('ZN-26-C05314AABBCC');

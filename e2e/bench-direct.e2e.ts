@@ -48,7 +48,7 @@ test('connects through the chooser with the capsule filters and verifies five se
   await expect(page.locator('#btnBleConnect')).toHaveText('❌ Disconnect');
   await expect(page.locator('#fleetActiveIdentity')).toHaveText(CAPSULE_NAME);
   await expect(page.locator('#hudNodeName')).toHaveText(CAPSULE_NAME);
-  await expect(page.locator('.bench-toast')).toHaveText(`✓ Connected to ${CAPSULE_NAME}! Telemetry active.`);
+  await expect(page.locator('.bench-toast').last()).toHaveText(`✓ Connected to ${CAPSULE_NAME}! Telemetry active.`);
   expect(await page.evaluate((d) => [window.__fakeBle.isNotifying(d, 0xfff1), window.__fakeBle.isWatchingAdvertisements(d)], id)).toEqual([true, true]);
 
   expect(await notify(page, id, benchTestSession())).toBe(5);

@@ -7,6 +7,10 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('shows the start texts before any reading', async ({ page }) => {
+  // The catalog's first apply writes the console's first line: held back, the console still shows its start text.
+  await page.route('**/fish_catalog.json*', () => {});
+  await page.reload();
+  await expect(page.locator('#bleStatus')).toBeVisible();
   const ids = ['valPressureHpa', 'valSinkRate', 'valHallState', 'valHallSub', 'valSalinity', 'valPadRes', 'valAccelAxes', 'valLineSpeed',
     'valCastDistance', 'valPitchAngle', 'valPresentationMode', 'valPitchRoll', 'valMicroDrag', 'lblVerifiedCount', 'fleetActiveIdentity',
     'hudNodeSerial', 'btnBleConnect', 'rawPacketText'];
@@ -29,7 +33,7 @@ test('copies the console: "[LOG CLEARED]" right after a clear, the button says s
   await page.click('#btnCopyWebLog');
   await expect(page.locator('#btnCopyWebLog')).toHaveText('✅ Copied!');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('[LOG CLEARED]');
-  await expect(page.locator('.bench-toast')).toHaveText('📋 Console log copied to clipboard!');
+  await expect(page.locator('.bench-toast').last()).toHaveText('📋 Console log copied to clipboard!');
   await page.clock.runFor(2000);
   await expect(page.locator('#btnCopyWebLog')).toHaveText('📋 Copy Log');
 });
@@ -67,10 +71,12 @@ test('opens and closes the three modals; the settings pad line is written at ope
 });
 
 test('"📶 Scan Live BLE" closes the field-features modal and connects through the bridge', async ({ page }) => {
+  // The node configuration's first apply, once the catalog has loaded.
+  await expect.poll(() => page.evaluate(() => window.__fakeNativeBle.commands.map((c) => c.command))).toEqual(['setPollRate']);
   await page.click('#btnOpenFieldHud');
   await page.click('#btnHudScanBle');
   await expect(page.locator('#disconnectedFeaturesModal')).toBeHidden();
-  expect(await page.evaluate(() => window.__fakeNativeBle.commands.map((c) => c.command))).toEqual(['startScan']);
+  expect(await page.evaluate(() => window.__fakeNativeBle.commands.map((c) => c.command))).toEqual(['setPollRate', 'startScan']);
 });
 
 test('tare before any reading, clear data, reset checks and the offline placeholders', async ({ page }) => {

@@ -110,6 +110,12 @@ export interface FakeBleControl {
   notify(deviceId: string, characteristic: UuidLike, bytes: number[]): boolean;
   /** Sends many notifications in order; returns how many were delivered. */
   notifyMany(deviceId: string, characteristic: UuidLike, packets: number[][]): number;
+  /**
+   * A capsule that streams: one of `packets` every `everyMs`, round and round, while the link is up and notifying
+   * (the others are not delivered), until `stopStream`.
+   */
+  streamNotifications(deviceId: string, characteristic: UuidLike, packets: number[][], everyMs: number): void;
+  stopStream(deviceId: string): void;
   /** Sends an advertisement; false while the page does not watch the device's advertisements. */
   advertise(deviceId: string, ad: { manufacturerData?: Record<number, number[]>; rssi?: number; name?: string }): boolean;
   /** The link drops by itself: the server disconnects and `gattserverdisconnected` fires. */
@@ -436,6 +442,7 @@ function checkOptions(options: RequestOptions): void {
 }
 
 const devices: FakeDevice[] = [];
+const streams = new Map<string, ReturnType<typeof setInterval>>();
 
 function deviceById(id: string): FakeDevice {
   const device = devices.find((d) => d.id === id);
@@ -534,6 +541,21 @@ const control: FakeBleControl = {
     let delivered = 0;
     for (const p of packets) if (control.notify(deviceId, characteristic, p)) delivered += 1;
     return delivered;
+  },
+  streamNotifications(deviceId, characteristic, packets, everyMs) {
+    control.stopStream(deviceId);
+    let next = 0;
+    streams.set(
+      deviceId,
+      setInterval(() => {
+        control.notify(deviceId, characteristic, packets[next % packets.length]);
+        next += 1;
+      }, everyMs),
+    );
+  },
+  stopStream(deviceId) {
+    clearInterval(streams.get(deviceId));
+    streams.delete(deviceId);
   },
   advertise(deviceId, ad) {
     return deviceById(deviceId).advertise(ad);

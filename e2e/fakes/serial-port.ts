@@ -4,7 +4,9 @@
  * at 7200 plays the cradle's LED grammar) and passes bytes between the port at 115200 and the capsule's one-wire
  * UART. The capsule's boot ROM plays its side of the serial boot (STX, SOH with the length, ACK, the image, the XOR
  * check byte, the host's final ACK or NAK) and can fail the way a real one does; once an upload succeeds, the capsule
- * console prints the lines the test scripts. Every byte the page writes is recorded. Control: `window.__fakeSerial`.
+ * console prints the lines the test scripts (per image, when the test gives a program for its length). The dock takes
+ * the host's own lines (`CFG:` settings, `ZN_LED:` commands) off the wire. Every byte the page writes is recorded.
+ * Control: `window.__fakeSerial`.
  */
 
 /** Boot ROM protocol bytes. */
@@ -40,6 +42,10 @@ export const BOOTROM_STX_EVERY_MS = 200;
 export const BOOTROM_FINAL_ANSWER_MS = 3000;
 /** From the final ACK to the uploaded program's first console line. */
 export const PROGRAM_START_MS = 30;
+
+/** Host lines the dock takes for itself instead of passing them to the capsule. */
+export const DOCK_CONFIG_PREFIX = 'CFG:';
+export const DOCK_LED_PREFIX = 'ZN_LED:';
 
 /** Messages the platform gives. */
 export const NO_PORT_SELECTED = 'No port selected by the user.';
@@ -107,6 +113,23 @@ export type BootFailure =
 
 export type CapsuleMode = 'off' | 'bootrom' | 'running';
 
+/** What the capsule does once an image of a given length runs. */
+export interface CapsuleProgram {
+  /** Console lines, each `afterMs` after the one before. */
+  lines?: Array<{ line: string; afterMs?: number }>;
+  /** Self-test frames with a rising `seq`, every `everyMs`, starting `afterMs` after the last line. */
+  frames?: { frame: Record<string, unknown>; everyMs: number; afterMs?: number };
+  /** Called in the page when the program starts (for instance to start the capsule's radio in the BLE fake). */
+  onRun?: () => void;
+}
+
+/** A text line the host wrote at 115200, without its ending. */
+export interface HostLineRecord {
+  at: number;
+  line: string;
+  ending: '\n' | '\r\n';
+}
+
 export interface PortInfo {
   usbVendorId?: number;
   usbProductId?: number;
@@ -156,6 +179,16 @@ export interface FakeSerialControl {
   writeLatencyMs: number;
   /** Lines the uploaded program prints once it runs, each `afterMs` after the one before. */
   programLines: Array<{ line: string; afterMs?: number }>;
+  /** Programs by image length; an image without one runs `programLines`. */
+  programs: Record<number, CapsuleProgram>;
+  /** Every boot attempt of an image of this length fails this way (a capsule that will not take that image). */
+  refuseImages: Record<number, BootFailure>;
+  /** Text lines the host wrote (configuration and LED command lines included), in order. */
+  readonly hostLines: HostLineRecord[];
+  /** The `CFG:` settings the dock took, as sent after the prefix. */
+  readonly dockConfigs: string[];
+  /** The `ZN_LED:` command words the cradle took, in order. */
+  readonly ledCommands: string[];
   /** The capsule prints a line (with its line feed) now. */
   sendLine(line: string): void;
   /** The capsule sends raw bytes now, in one piece. */
@@ -347,7 +380,8 @@ export class FakeSerialPort extends EventTarget {
           writes.push({ at: now(), baud: this.baudRate, bytes });
           written.push(...bytes);
         }
-        dock.hostWrote(this, Uint8Array.from(bytes));
+        const dockOwn = this.baudRate === CONSOLE_BAUD && dock.takeHostLines(bytes);
+        if (!dockOwn) dock.hostWrote(this, Uint8Array.from(bytes));
         if (control.writeLatencyMs > 0) await new Promise((r) => later(control.writeLatencyMs, () => r(undefined)));
       },
     });
@@ -363,6 +397,10 @@ const writes: WriteRecord[] = [];
 const written: number[] = [];
 const uploads: UploadRecord[] = [];
 const counters = { bridgeOverflowBytes: 0, lostBytes: 0, ledGrammarPlays: 0 };
+const hostLines: HostLineRecord[] = [];
+const dockConfigs: string[] = [];
+const ledCommands: string[] = [];
+const isLineByte = (b: number) => (b >= 0x20 && b <= 0x7e) || b === 0x0d || b === LINE_FEED;
 const openFailures: Array<{ baudRate?: number }> = [];
 
 function takeOpenFailure(baudRate: number): boolean {
@@ -398,6 +436,24 @@ const dock = {
       }
       pulses.push({ baud: port.baudRate, heldMs, reaction });
     }
+  },
+
+  /**
+   * A write that is whole text lines is recorded line by line; true when every line was the dock's own (`CFG:` or
+   * `ZN_LED:`), which the dock takes and does not pass on.
+   */
+  takeHostLines(bytes: number[]): boolean {
+    if (bytes.length === 0 || bytes[bytes.length - 1] !== LINE_FEED || !bytes.every(isLineByte)) return false;
+    let own = true;
+    for (const raw of String.fromCharCode(...bytes).split('\n').slice(0, -1)) {
+      const ending = raw.endsWith('\r') ? '\r\n' : '\n';
+      const line = ending === '\r\n' ? raw.slice(0, -1) : raw;
+      hostLines.push({ at: now(), line, ending });
+      if (line.startsWith(DOCK_CONFIG_PREFIX)) dockConfigs.push(line.slice(DOCK_CONFIG_PREFIX.length));
+      else if (line.startsWith(DOCK_LED_PREFIX)) ledCommands.push(line.slice(DOCK_LED_PREFIX.length));
+      else own = false;
+    }
+    return own;
   },
 
   /** Host bytes go onto the wire; on a slow wire each takes its byte time, and the bridge holds only so many. */
@@ -508,7 +564,7 @@ const capsule = {
         this.header.push(byte);
         if (this.header.length < 2) return;
         const length = this.header[0] | (this.header[1] << 8);
-        this.failure = this.failures.shift() ?? null;
+        this.failure = this.failures.shift() ?? control.refuseImages[length] ?? null;
         const record: UploadRecord = { stxAt: this.lastStxAt, length, received: 0, answer: null, checkByte: null, final: null, finalAt: null, imageDoneAt: null };
         uploads.push(record);
         this.attempt = record;
@@ -565,11 +621,24 @@ const capsule = {
   runProgram(): void {
     this.stopTimers();
     this.mode = 'running';
+    const program = control.programs[this.attempt?.length ?? -1];
     let at = PROGRAM_START_MS;
-    for (const { line, afterMs } of control.programLines) {
+    for (const { line, afterMs } of program ? (program.lines ?? []) : control.programLines) {
       at += afterMs ?? 0;
       this.programTimers.push(later(at, () => this.printLine(line)));
     }
+    const frames = program?.frames;
+    if (frames) this.programTimers.push(later(at + (frames.afterMs ?? 0), () => this.startFrames(frames.frame, frames.everyMs)));
+    program?.onRun?.();
+  },
+
+  startFrames(frame: Record<string, unknown>, everyMs: number, count = Infinity): void {
+    clearInterval(this.frameTimer);
+    let sent = 0;
+    this.frameTimer = setInterval(() => {
+      this.printLine(`ZN_SELFTEST ${JSON.stringify({ ...frame, seq: frameSeq++ })}`);
+      if (++sent >= count) control.stopFrames();
+    }, everyMs);
   },
 
   printLine(line: string): void {
@@ -670,6 +739,11 @@ const control: FakeSerialControl = {
   },
   writeLatencyMs: 0,
   programLines: [],
+  programs: {},
+  refuseImages: {},
+  hostLines,
+  dockConfigs,
+  ledCommands,
   sendLine(line) {
     capsule.printLine(line);
   },
@@ -677,12 +751,7 @@ const control: FakeSerialControl = {
     capsule.send(bytes);
   },
   streamFrames(frame, everyMs, count = Infinity) {
-    clearInterval(capsule.frameTimer);
-    let sent = 0;
-    capsule.frameTimer = setInterval(() => {
-      capsule.printLine(`ZN_SELFTEST ${JSON.stringify({ ...frame, seq: frameSeq++ })}`);
-      if (++sent >= count) control.stopFrames();
-    }, everyMs);
+    capsule.startFrames(frame, everyMs, count);
   },
   stopFrames() {
     clearInterval(capsule.frameTimer);
