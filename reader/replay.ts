@@ -4,7 +4,7 @@
  */
 
 import { salinityOf, type TelemetrySnapshot } from './processing.ts';
-import { parseTelemetryCsv } from './session-csv.ts';
+import { parseTelemetryCsv } from './session-csv-replay.ts';
 import { parseTelemetryJson } from './session-json.ts';
 import { CYAN, GOLD, GREEN } from './palette.ts';
 

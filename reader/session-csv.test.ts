@@ -1,13 +1,14 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { CSV_HEADER, csvRow, NO_DATA_ROWS, parseTelemetryCsv, splitCells, telemetryCsvParts } from './session-csv.ts';
+import { CSV_HEADER, csvRow, telemetryCsvParts, telemetryCsvText } from './session-csv.ts';
+import { NO_DATA_ROWS, parseTelemetryCsv, splitCells } from './session-csv-replay.ts';
 import type { TelemetrySnapshot } from './processing.ts';
 import { liveSample, SESSION_START, sessionArb } from './test-sessions.ts';
 
 const EXPORT_MS = Date.UTC(2026, 3, 2, 7, 0, 0);
 const LOAD_MS = Date.UTC(2026, 3, 3, 9, 0, 0);
 
-const csvOf = (records: Partial<TelemetrySnapshot>[]) => telemetryCsvParts(records, EXPORT_MS).join('');
+const csvOf = (records: Partial<TelemetrySnapshot>[]) => telemetryCsvText(records, EXPORT_MS);
 
 function read(text: string) {
   const out = parseTelemetryCsv(text, LOAD_MS);
@@ -43,11 +44,12 @@ describe('CSV export', () => {
     expect(csvRow(record, EXPORT_MS, EXPORT_MS)).toContain(expected);
   });
 
-  it('is made in parts of at most 4096 lines that join into the whole file', () => {
+  it('is made in UTF-8 parts of at most 4096 lines that join into the whole file', () => {
     const records = Array.from({ length: 10_000 }, (_, i) => liveSample(SESSION_START + 100 * i));
     const parts = telemetryCsvParts(records, EXPORT_MS);
     expect(parts).toHaveLength(1 + 3);
-    const lines = parts.join('').split('\r\n');
+    expect(parts.every((part) => ArrayBuffer.isView(part))).toBe(true);
+    const lines = new TextDecoder().decode(Buffer.concat(parts)).split('\r\n');
     expect(lines).toHaveLength(10_001);
     expect(lines[10_000].startsWith('2026-04-02T06:46:39.900Z,999.90,')).toBe(true);
   });
@@ -197,6 +199,39 @@ describe('CSV round trip', () => {
         const withoutF = (line: string) => splitCells(line).filter((_, k) => k !== 4).map(sameZero);
         expect(again.map(withoutF)).toEqual(first.map(withoutF));
       }),
+    );
+  });
+});
+
+describe('the fast path for lines in the export\'s own form', () => {
+  /** Small changes that take a line off the fast path, or keep it on with unusual values. */
+  const mutation = fc.oneof(
+    fc.constant((cells: string[]) => cells),
+    fc.record({ k: fc.integer({ min: 0, max: 21 }), v: fc.constantFrom(' 1', '1 ', '+2', '1e3', '2.', '.5', '-0', '007', '1.5', '1.0', '01', '', 'x', '"3"', "'4'", '12345678901234567', '""', '"a""b"', '"Lake\'s"') }).map(
+      ({ k, v }) => (cells: string[]) => cells.map((c, i) => (i === k ? v : c)),
+    ),
+    fc.constantFrom(
+      (cells: string[]) => [...cells, '9'],
+      (cells: string[]) => cells.slice(0, -1),
+      (cells: string[]) => [cells[0].replace(/-\d\dT/, '-31T'), ...cells.slice(1)],
+      (cells: string[]) => [cells[0].replace('Z', '+00:00'), ...cells.slice(1)],
+    ),
+  );
+
+  it('gives the same records as the general reading', () => {
+    fc.assert(
+      fc.property(sessionArb, fc.array(mutation, { minLength: 1, maxLength: 40 }), (session, changes) => {
+        const lines = csvOf(session).split('\r\n').slice(1);
+        // cells joined back as written; a quoted class keeps its quotes
+        const changed = lines.map((line, i) => {
+          const cells = line.split(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/);
+          return changes[i % changes.length](cells).join(',');
+        });
+        const fast = read([CSV_HEADER, ...changed].join('\r\n'));
+        const general = read([`${CSV_HEADER},Extra_Column`, ...changed].join('\r\n'));
+        expect(fast).toEqual(general);
+      }),
+      { numRuns: 300 },
     );
   });
 });

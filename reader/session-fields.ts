@@ -60,16 +60,85 @@ export function fahrenheit(tempC: number): number {
   return (tempC * 9) / 5 + 32;
 }
 
+/** The fields of a live sample, in the order the packet path makes them (and the JSON export writes them). */
+export const SAMPLE_FIELDS = [
+  't',
+  'timestampIso',
+  'depth',
+  'temp',
+  'tempF',
+  'ax',
+  'ay',
+  'az',
+  'mag',
+  'strike',
+  'speed',
+  'speedKmh',
+  'dist',
+  'pressure',
+  'padKohm',
+  'padOhm',
+  'salinityClass',
+  'salinityPsu',
+  'batteryMv',
+  'batteryPct',
+  'rssi',
+  'hallState',
+  'clarity',
+] as const satisfies readonly (keyof TelemetrySnapshot)[];
+
+const KNOWN_FIELDS = new Set<string>(SAMPLE_FIELDS);
+
+/** The record holds exactly the fields of a live sample, in their order. */
+export function isSampleShaped(record: object): boolean {
+  let i = 0;
+  for (const key in record) if (key !== SAMPLE_FIELDS[i++]) return false;
+  return i === SAMPLE_FIELDS.length;
+}
+
+/** A sample-shaped record every field of which holds a value of its kind: it is taken as it stands. */
+function isWhole(r: TelemetrySnapshot): boolean {
+  const n = isFiniteNumber;
+  return (
+    isTime(r.t) &&
+    typeof r.timestampIso === 'string' &&
+    n(r.depth) &&
+    n(r.temp) &&
+    n(r.tempF) &&
+    n(r.ax) &&
+    n(r.ay) &&
+    n(r.az) &&
+    n(r.mag) &&
+    typeof r.strike === 'boolean' &&
+    n(r.speed) &&
+    n(r.speedKmh) &&
+    n(r.dist) &&
+    n(r.pressure) &&
+    n(r.padKohm) &&
+    n(r.padOhm) &&
+    typeof r.salinityClass === 'string' &&
+    n(r.salinityPsu) &&
+    n(r.batteryMv) &&
+    n(r.batteryPct) &&
+    n(r.rssi) &&
+    n(r.hallState) &&
+    n(r.clarity)
+  );
+}
+
 /** The numeric fields whose presence makes an entry a record rather than junk. */
 const READ_FIELDS = ['depth', 'temp', 'ax', 'ay', 'az', 'mag', 'speed', 'speedKmh', 'dist', 'pressure', 'padKohm', 'padOhm', 'salinityPsu', 'batteryMv', 'batteryPct', 'rssi', 'hallState'] as const;
 
 /**
- * A JSON record as it stands, its members in their order, with every field the reader prints that is missing or
- * not a finite number completed as a CSV record would be. An entry that is not an object, or holds no readable
- * number or time at all, is no record (null).
+ * A JSON record as it stands, with every field the reader prints that is missing or not a finite number
+ * completed as a CSV record would be. A whole record of a live sample's shape (every export of the reader) is
+ * the parsed object itself; one with other members gets the fields in their order and its own members after
+ * them. An entry that is not an object, or holds no readable number or time at all, is no record (null).
  */
 export function completeJsonRecord(raw: unknown, fallbackT: number): TelemetrySnapshot | null {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return null;
+  const sampleShaped = isSampleShaped(raw);
+  if (sampleShaped && isWhole(raw as TelemetrySnapshot)) return raw as TelemetrySnapshot;
   const r = raw as Record<string, unknown>;
   const hasTime = isTime(r.t) || (typeof r.timestampIso === 'string' && isTime(Date.parse(r.timestampIso)));
   if (!hasTime && !READ_FIELDS.some((k) => isFiniteNumber(r[k]))) return null;
@@ -111,10 +180,10 @@ export function completeJsonRecord(raw: unknown, fallbackT: number): TelemetrySn
     hallState: num(r.hallState, DEFAULTS.hallState),
     clarity: num(r.clarity, DEFAULTS.clarity),
   };
-  // The file's own members first, in its order; the completed fields replace theirs in place. A "__proto__"
-  // member would set the record's prototype on assignment, so it stays out.
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(r)) if (key !== '__proto__') out[key] = r[key];
-  for (const key of Object.keys(completed) as (keyof TelemetrySnapshot)[]) out[key] = completed[key];
-  return out as unknown as TelemetrySnapshot;
+  if (sampleShaped) return Object.assign(raw, completed);
+  // Members of its own follow the fields. (Added one by one to an empty object, 23 and more members would turn
+  // it into a slow dictionary; a "__proto__" member would set its prototype, so that one stays out.)
+  const out = completed as unknown as Record<string, unknown>;
+  for (const key of Object.keys(r)) if (!KNOWN_FIELDS.has(key) && key !== '__proto__') out[key] = r[key];
+  return completed;
 }

@@ -96,8 +96,10 @@ describe('exports', () => {
       ['vororidov_telemetry_20260402_070102.csv', 'text/csv;charset=utf-8;', 1500],
       ['vororidov_telemetry_20260402_070102.json', 'application/json', 1500],
     ]);
-    expect(saved[0].parts.join('').split('\r\n')).toHaveLength(4);
-    expect(JSON.parse(saved[1].parts.join('')).telemetry).toEqual(r.fullSessionLog);
+    expect(saved[0].parts.every((part) => part instanceof Blob)).toBe(true);
+    vi.useRealTimers();
+    expect((await blobText(saved[0].parts)).split('\r\n')).toHaveLength(4);
+    expect(JSON.parse(await blobText(saved[1].parts)).telemetry).toEqual(r.fullSessionLog);
     expect(consoleText()).toContain('[EXPORT OK] Successfully downloaded 3 records to CSV: vororidov_telemetry_20260402_070102.csv');
     expect(consoleText()).toContain('[EXPORT OK] Successfully downloaded 3 records to JSON: vororidov_telemetry_20260402_070102.json');
   });
@@ -225,6 +227,16 @@ describe('unsaved live records', () => {
     expect(confirms[0]).toContain('2 live records');
   });
 });
+
+/** The text of a file saved as these parts. */
+function blobText(parts: BlobPart[]): Promise<string> {
+  return new Promise((done, fail) => {
+    const reader = new FileReader();
+    reader.onload = () => done(String(reader.result));
+    reader.onerror = () => fail(reader.error);
+    reader.readAsText(new Blob(parts));
+  });
+}
 
 function jsonMessage(text: string): string {
   try {

@@ -42,15 +42,21 @@ function exportSession(extension: 'csv' | 'json', label: string, parts: (now: nu
   appendLog(`[EXPORT OK] Successfully downloaded ${count} records to ${label}: ${name}`);
 }
 
+/**
+ * Each written part goes into a Blob of its own at once: the bytes leave the script's memory part by part and
+ * the file is the Blob of those Blobs.
+ */
+const toBlob = (bytes: Uint8Array<ArrayBuffer>) => new Blob([bytes]);
+
 export function exportTelemetryCSV(): void {
-  exportSession('csv', 'CSV', (now) => telemetryCsvParts(fullSessionLog, now), CSV_CONTENT_TYPE);
+  exportSession('csv', 'CSV', (now) => telemetryCsvParts(fullSessionLog, now, toBlob), CSV_CONTENT_TYPE);
 }
 
 export function exportTelemetryJSON(): void {
   exportSession(
     'json',
     'JSON',
-    (now) => telemetryJsonParts(fullSessionLog, exportMetadata(now, fullSessionLog.length, selectedDeviceName)),
+    (now) => telemetryJsonParts(fullSessionLog, exportMetadata(now, fullSessionLog.length, selectedDeviceName), toBlob),
     JSON_CONTENT_TYPE,
   );
 }

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import fc from 'fast-check';
-import { exportMetadata, parseTelemetryJson, telemetryJsonParts } from './session-json.ts';
+import { exportMetadata, parseTelemetryJson, telemetryJsonParts, telemetryJsonText } from './session-json.ts';
+import { SAMPLE_FIELDS } from './session-fields.ts';
 import { liveSample, SESSION_START, sessionArb } from './test-sessions.ts';
 
 const EXPORT_MS = Date.UTC(2026, 3, 2, 7, 0, 0);
@@ -17,13 +18,13 @@ describe('JSON export', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(sessionArb.map((s) => s[0]), fc.constant({ t: 1, note: { nested: [1, 'x'] }, empty: [] }), fc.constant({}))), (records) => {
         const metadata = exportMetadata(EXPORT_MS, records.length, undefined);
-        expect(telemetryJsonParts(records, metadata).join('')).toBe(JSON.stringify({ metadata, telemetry: records }, null, 2));
+        expect(telemetryJsonText(records, metadata)).toBe(JSON.stringify({ metadata, telemetry: records }, null, 2));
       }),
     );
   });
 
   it('names the application, version, export time, count and device', () => {
-    const text = telemetryJsonParts([liveSample(SESSION_START)], exportMetadata(EXPORT_MS, 1, 'ZN-26-C05314000001')).join('');
+    const text = telemetryJsonText([liveSample(SESSION_START)], exportMetadata(EXPORT_MS, 1, 'ZN-26-C05314000001'));
     expect(JSON.parse(text).metadata).toEqual({
       application: 'VororIdov BLE Companion',
       version: 'v3.4.8.0',
@@ -35,15 +36,17 @@ describe('JSON export', () => {
   });
 
   it('writes a value that is not a finite number as null and text outside ASCII as it is', () => {
-    const text = telemetryJsonParts([liveSample(SESSION_START, { depth: NaN, salinityClass: '🌬️ Open Air' })], exportMetadata(EXPORT_MS, 1, undefined)).join('');
+    const text = telemetryJsonText([liveSample(SESSION_START, { depth: NaN, salinityClass: '🌬️ Open Air' })], exportMetadata(EXPORT_MS, 1, undefined));
     expect(text).toContain('      "depth": null,\n');
     expect(text).toContain('"salinityClass": "🌬️ Open Air"');
     expect(text.endsWith('\n  ]\n}')).toBe(true);
   });
 
-  it('is made in parts of at most 2048 records', () => {
+  it('is made in UTF-8 parts of at most 2048 records', () => {
     const records = Array.from({ length: 5000 }, (_, i) => liveSample(SESSION_START + 100 * i));
-    expect(telemetryJsonParts(records, exportMetadata(EXPORT_MS, 5000, undefined))).toHaveLength(1 + 3 + 1);
+    const parts = telemetryJsonParts(records, exportMetadata(EXPORT_MS, 5000, undefined));
+    expect(parts).toHaveLength(1 + 3);
+    expect(parts.every((part) => ArrayBuffer.isView(part))).toBe(true);
   });
 });
 
@@ -73,7 +76,7 @@ describe('JSON replay inputs', () => {
     expect(read(text).records).toEqual([]);
   });
 
-  it('reads a list without metadata, completes missing and non-finite fields, and keeps what stands in order', () => {
+  it('reads a list without metadata, completes missing and non-finite fields, and keeps members of its own after the fields', () => {
     const { records, skipped } = read(
       '\uFEFF [{"depth": 80, "extra": "kept", "batteryMv": null, "temp": "warm", "padKohm": 5}, 7, {"t": 1e300, "timestampIso": "2026-04-01T00:00:00Z"}]',
     );
@@ -92,8 +95,17 @@ describe('JSON replay inputs', () => {
       salinityPsu: 15,
       t: LOAD_MS - 1500,
     });
-    expect(Object.keys(records[0]).slice(0, 5)).toEqual(['depth', 'extra', 'batteryMv', 'temp', 'padKohm']);
+    expect(Object.keys(records[0])).toEqual([...SAMPLE_FIELDS, 'extra']);
     expect(records[1].t).toBe(Date.UTC(2026, 3, 1));
+  });
+
+  it('a whole record of a live sample is taken as it stands; a faulty one of that shape is completed in its order', () => {
+    const whole = liveSample(SESSION_START);
+    const faulty = { ...liveSample(SESSION_START), depth: 'deep', strike: 'yes' };
+    const { records } = read(JSON.stringify([whole, faulty]));
+    expect(records[0]).toEqual(whole);
+    expect(Object.keys(records[1])).toEqual([...SAMPLE_FIELDS]);
+    expect(records[1]).toMatchObject({ depth: 0, strike: false });
   });
 
   it('a "__proto__" member stays out of the record', () => {
@@ -107,7 +119,7 @@ describe('JSON round trip', () => {
   it('a generated session exported and replayed gives the same records', () => {
     fc.assert(
       fc.property(sessionArb, (session) => {
-        const text = telemetryJsonParts(session, exportMetadata(EXPORT_MS, session.length, undefined)).join('');
+        const text = telemetryJsonText(session, exportMetadata(EXPORT_MS, session.length, undefined));
         expect(read(text)).toEqual({ ok: true, records: session, skipped: 0 });
       }),
     );

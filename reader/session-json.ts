@@ -1,56 +1,161 @@
 /**
  * The telemetry JSON export (metadata, then the records as stored, indented by two blanks) and its replay
- * reading. The export is made in parts of a few thousand records, as JSON.stringify(file, null, 2) would write
- * the whole, so a long session never becomes one giant string.
+ * reading. The export is written as UTF-8 bytes in parts of a few thousand records, just as
+ * JSON.stringify(file, null, 2) would write the whole, so a long session never becomes one giant string.
  */
 
 import type { TelemetrySnapshot } from './processing.ts';
-import { completeJsonRecord, REPLAY_SPACING_MS } from './session-fields.ts';
+import { rewindTo, takePart, writeBytes, writeJsonString, writeShortest, writeShortestAgain, writeText, writtenLength } from './export-bytes.ts';
+import { completeJsonRecord, isSampleShaped, REPLAY_SPACING_MS, SAMPLE_FIELDS } from './session-fields.ts';
 
 export const JSON_CONTENT_TYPE = 'application/json';
 export const EXPORT_APPLICATION = 'VororIdov BLE Companion';
 export const EXPORT_VERSION = 'v3.4.8.0';
 export const DEFAULT_DEVICE = 'VororIdov-Auto';
 const RECORDS_PER_PART = 2048;
-const RECORD_INDENT = '    ';
 const MEMBER_INDENT = '      ';
+const utf8 = new TextEncoder();
+const RECORD_OPEN = utf8.encode('    {\n');
+const RECORD_CLOSE = utf8.encode('\n    }');
+const EMPTY_RECORD = utf8.encode('    {}');
+const BETWEEN_MEMBERS = utf8.encode(',\n');
 
-const keyTexts = new Map<string, string>();
+/** Encoded `      "key": ` of each member name met so far. */
+const keyBytes = new Map<string, Uint8Array<ArrayBuffer>>();
 
-function keyText(key: string): string {
-  let text = keyTexts.get(key);
-  if (text === undefined) {
-    text = `${MEMBER_INDENT}${JSON.stringify(key)}: `;
-    if (keyTexts.size < 256) keyTexts.set(key, text);
+function writeKey(key: string): void {
+  let bytes = keyBytes.get(key);
+  if (bytes === undefined) {
+    bytes = utf8.encode(`${MEMBER_INDENT}${JSON.stringify(key)}: `);
+    if (keyBytes.size < 256) keyBytes.set(key, bytes);
   }
-  return text;
+  writeBytes(bytes);
 }
 
-/** A member value as JSON.stringify writes it two levels in; undefined for what it leaves out. */
-function valueText(v: unknown): string | undefined {
+let lastString: string | undefined;
+let lastStringBytes = utf8.encode('""');
+
+function isPlainAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
+  return true;
+}
+
+/** A member value as JSON.stringify writes it two levels in (undefined, functions and symbols are left out before). */
+function writeValue(v: unknown): void {
   switch (typeof v) {
     case 'number':
-      return Number.isFinite(v) ? String(v) : 'null';
+      if (Number.isFinite(v)) writeShortest(v);
+      else writeText('null');
+      return;
     case 'string':
-      return JSON.stringify(v);
+      // class texts repeat from record to record
+      if (v === lastString) writeBytes(lastStringBytes);
+      else if (v.length > 32 || !isPlainAscii(v)) {
+        lastString = v;
+        lastStringBytes = utf8.encode(JSON.stringify(v));
+        writeBytes(lastStringBytes);
+      } else writeJsonString(v);
+      return;
     case 'boolean':
-      return v ? 'true' : 'false';
+      writeText(v ? 'true' : 'false');
+      return;
     case 'object':
-      return v === null ? 'null' : JSON.stringify(v, null, 2).replace(/\n/g, `\n${MEMBER_INDENT}`);
-    default:
-      return undefined;
+      writeText(v === null ? 'null' : JSON.stringify(v, null, 2).replace(/\n/g, `\n${MEMBER_INDENT}`));
   }
 }
 
-/** One record as an element of the "telemetry" list. */
-export function recordText(record: object): string {
-  let text = '';
-  for (const key of Object.keys(record)) {
-    const value = valueText((record as Record<string, unknown>)[key]);
-    if (value === undefined) continue;
-    text += (text === '' ? '' : ',\n') + keyText(key) + value;
+const SAMPLE_KEYS = SAMPLE_FIELDS.map((key, i) => utf8.encode(`${i === 0 ? '' : ',\n'}${MEMBER_INDENT}"${key}": `));
+
+/** A number member of a live sample; its slot keeps the text of the field's last value. */
+function writeNumber(slot: number, v: unknown): void {
+  if (typeof v === 'number' && Number.isFinite(v)) writeShortestAgain(slot, v);
+  else writeValue(v);
+}
+
+/** A record of a live sample's shape, its fields read by name rather than looked up one by one. */
+function writeSample(r: TelemetrySnapshot): void {
+  const k = SAMPLE_KEYS;
+  writeBytes(RECORD_OPEN);
+  writeBytes(k[0]);
+  writeNumber(0, r.t);
+  writeBytes(k[1]);
+  writeValue(r.timestampIso);
+  writeBytes(k[2]);
+  writeNumber(1, r.depth);
+  writeBytes(k[3]);
+  writeNumber(2, r.temp);
+  writeBytes(k[4]);
+  writeNumber(3, r.tempF);
+  writeBytes(k[5]);
+  writeNumber(4, r.ax);
+  writeBytes(k[6]);
+  writeNumber(5, r.ay);
+  writeBytes(k[7]);
+  writeNumber(6, r.az);
+  writeBytes(k[8]);
+  writeNumber(7, r.mag);
+  writeBytes(k[9]);
+  writeValue(r.strike);
+  writeBytes(k[10]);
+  writeNumber(8, r.speed);
+  writeBytes(k[11]);
+  writeNumber(9, r.speedKmh);
+  writeBytes(k[12]);
+  writeNumber(10, r.dist);
+  writeBytes(k[13]);
+  writeNumber(11, r.pressure);
+  writeBytes(k[14]);
+  writeNumber(12, r.padKohm);
+  writeBytes(k[15]);
+  writeNumber(13, r.padOhm);
+  writeBytes(k[16]);
+  writeValue(r.salinityClass);
+  writeBytes(k[17]);
+  writeNumber(14, r.salinityPsu);
+  writeBytes(k[18]);
+  writeNumber(15, r.batteryMv);
+  writeBytes(k[19]);
+  writeNumber(16, r.batteryPct);
+  writeBytes(k[20]);
+  writeNumber(17, r.rssi);
+  writeBytes(k[21]);
+  writeNumber(18, r.hallState);
+  writeBytes(k[22]);
+  writeNumber(19, r.clarity);
+  writeBytes(RECORD_CLOSE);
+}
+
+/** Writes one record as an element of the "telemetry" list. */
+function writeRecord(record: object): void {
+  // the session log's samples hold every field (the packet path makes them so, replay completes them)
+  if (isSampleShaped(record)) {
+    writeSample(record as TelemetrySnapshot);
+    return;
   }
-  return text === '' ? `${RECORD_INDENT}{}` : `${RECORD_INDENT}{\n${text}\n${RECORD_INDENT}}`;
+  const start = writtenLength();
+  writeBytes(RECORD_OPEN);
+  let members = 0;
+  for (const key in record) {
+    if (!Object.prototype.hasOwnProperty.call(record, key)) continue;
+    const value = (record as Record<string, unknown>)[key];
+    if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
+    if (members++ > 0) writeBytes(BETWEEN_MEMBERS);
+    writeKey(key);
+    writeValue(value);
+  }
+  if (members === 0) {
+    rewindTo(start);
+    writeBytes(EMPTY_RECORD);
+  } else {
+    writeBytes(RECORD_CLOSE);
+  }
+}
+
+/** One record as an element of the "telemetry" list, as text. */
+export function recordText(record: object): string {
+  takePart();
+  writeRecord(record);
+  return new TextDecoder().decode(takePart());
 }
 
 export interface ExportMetadata {
@@ -71,19 +176,36 @@ export function exportMetadata(exportMs: number, count: number, deviceName: stri
   };
 }
 
-/** The whole export as parts to save one after another; no line break at the end. */
-export function telemetryJsonParts(records: readonly object[], metadata: ExportMetadata): string[] {
+/**
+ * The whole export as UTF-8 parts to save one after another; no line break at the end. The records are written
+ * as bytes straight away, a few thousand to a part, so no part is ever held as text; each part is handed to
+ * `keep` (a copy by default; the page hands it to a Blob) before the next is written over it.
+ */
+export function telemetryJsonParts<P = Uint8Array<ArrayBuffer>>(
+  records: readonly object[],
+  metadata: ExportMetadata,
+  keep: (bytes: Uint8Array<ArrayBuffer>) => P = (bytes) => bytes.slice() as P,
+): P[] {
   const head = `{\n  "metadata": ${JSON.stringify(metadata, null, 2).replace(/\n/g, '\n  ')},\n  "telemetry": `;
-  if (records.length === 0) return [head, '[]\n}'];
-  const parts = [`${head}[\n`];
-  for (let start = 0; start < records.length; start += RECORDS_PER_PART) {
-    const end = Math.min(records.length, start + RECORDS_PER_PART);
-    let part = '';
-    for (let i = start; i < end; i++) part += (i === 0 ? '' : ',\n') + recordText(records[i]);
-    parts.push(part);
+  if (records.length === 0) return [keep(utf8.encode(`${head}[]\n}`))];
+  const parts = [keep(utf8.encode(`${head}[\n`))];
+  takePart();
+  for (let i = 0; i < records.length; i++) {
+    if (i > 0) writeBytes(BETWEEN_MEMBERS);
+    writeRecord(records[i]);
+    if ((i + 1) % RECORDS_PER_PART === 0) parts.push(keep(takePart()));
   }
-  parts.push('\n  ]\n}');
+  writeText('\n  ]\n}');
+  parts.push(keep(takePart()));
   return parts;
+}
+
+/** The whole export as one text (tests and benchmarks). */
+export function telemetryJsonText(records: readonly object[], metadata: ExportMetadata): string {
+  const decoder = new TextDecoder();
+  return telemetryJsonParts(records, metadata)
+    .map((part) => decoder.decode(part))
+    .join('');
 }
 
 export type JsonReplay = { ok: true; records: TelemetrySnapshot[]; skipped: number } | { ok: false; reason: string };
