@@ -354,6 +354,14 @@ function keptClass(classes: Map<string, string>, found: string): string {
   return kept;
 }
 
+/**
+ * A whole number as a small integer: the engine keeps such a field in the record itself, while a number read
+ * as a double takes a box of its own (about a hundred bytes a record over the five whole-number fields).
+ */
+function small(v: number): number {
+  return (v | 0) === v && (v !== 0 || 1 / v > 0) ? v | 0 : v;
+}
+
 /** The record of the line `readOwnLine` has just read. */
 function ownRecord(src: string, classes: Map<string, string>): TelemetrySnapshot {
   const temp = own[3];
@@ -374,13 +382,13 @@ function ownRecord(src: string, classes: Map<string, string>): TelemetrySnapshot
     dist: own[12],
     pressure: own[13],
     padKohm: own[14],
-    padOhm: own[15],
+    padOhm: small(own[15]),
     salinityClass: ownClassFrom === ownClassTo ? defaultSalinityClass(own[14]) : keptClass(classes, src.slice(ownClassFrom, ownClassTo)),
     salinityPsu: own[17],
-    batteryMv: own[18],
-    batteryPct: own[19],
-    rssi: own[20],
-    hallState: own[OWN_HALL_CELL],
+    batteryMv: small(own[18]),
+    batteryPct: small(own[19]),
+    rssi: small(own[20]),
+    hallState: small(own[OWN_HALL_CELL]),
     clarity: DEFAULTS.clarity,
   };
 }
