@@ -35,6 +35,19 @@ describe('the catalog file', () => {
     for (const r of catalogJson) expect(waters, r.id).toContain(r.water);
   });
 
+  // Ranges that name waters of a neighbouring species or subspecies, and a stocking date put on the wrong water.
+  it.each([
+    ['yamame', 'region', /Taiwan/, "Taiwan's masu is another subspecies, O. masou formosanus"],
+    ['steelhead', 'region', /Kamchatka/, 'Kamchatka steelhead are O. mykiss mykiss, not irideus'],
+    ['common_carp', 'region', /Amur/, 'the Amur carp is Cyprinus rubrofuscus'],
+    ['spotted_grunter', 'region', /Red Sea/, 'the spotted grunter does not reach the Red Sea'],
+    ['nz_taupo_rainbow', 'expert_notes', /introduced in the 1880s/, 'Lake Taupo had its rainbows only in the late 1890s'],
+  ] as const)('%s: %s leaves out %s (%s)', (id, key, wrong, _why) => {
+    const record = catalogJson.find((r) => r.id === id);
+    expect(record?.[key]).toBeTruthy();
+    expect(record?.[key]).not.toMatch(wrong);
+  });
+
   it('knows the region and country of exactly the catalog species', () => {
     expect(Object.keys(CATALOG_COUNTRIES).sort()).toEqual(ids(catalog).sort());
     const codes = REGION_FILTERS.flatMap((r) => (r.codes === 'any' ? [] : r.codes));
