@@ -167,12 +167,23 @@ export async function openAndArmDockPort(reset: boolean): Promise<boolean> {
   }
 }
 
+/** A pulse and how it is entered: the upgrade pulse safe-closes once more before its own safe close. */
+interface RelinkPulse {
+  baud: number;
+  holdMs: number;
+  closeFirst: boolean;
+}
+
+const UPGRADE_RELINK: RelinkPulse = { ...UPGRADE_PULSE, closeFirst: true };
+/** The pulse's own safe close is the only one before it: the port is closed for about 165 ms in all. */
+const LED_RELINK: RelinkPulse = { ...LED_PULSE, closeFirst: false };
+
 /** Goes through a pulse and back to 115200 with a new pump; the screen stays as it is. */
-async function relinkThroughPulse(pulse: { baud: number; holdMs: number }, since: number): Promise<void> {
+async function relinkThroughPulse(pulse: RelinkPulse, since: number): Promise<void> {
   checkNotClosed(since);
   const port = serialLink.serialPort;
   if (!port) return;
-  await safeClosePort(port);
+  if (pulse.closeFirst) await safeClosePort(port);
   await pulseDockBaud(port, pulse.baud, pulse.holdMs);
   await safeClosePort(port);
   checkNotClosed(since);
@@ -186,7 +197,7 @@ function retireReceiving(): void {
   serialLink.isSerialOpen = false;
 }
 
-async function pulseOrClose(pulse: { baud: number; holdMs: number }, warn: (message: string) => string): Promise<boolean> {
+async function pulseOrClose(pulse: RelinkPulse, warn: (message: string) => string): Promise<boolean> {
   const since = closeCount;
   try {
     await portTurn(() => relinkThroughPulse(pulse, since));
@@ -214,7 +225,7 @@ export async function autoUpgradeFromV31(): Promise<void> {
   }
   armSelftestImage();
   retireReceiving();
-  await pulseOrClose(UPGRADE_PULSE, (message) => `[UPGRADE WARN] Auto-upgrade pulse error: ${message}`);
+  await pulseOrClose(UPGRADE_RELINK, (message) => `[UPGRADE WARN] Auto-upgrade pulse error: ${message}`);
 }
 
 /**
@@ -228,7 +239,7 @@ export async function pulseDockForLedGrammar(): Promise<boolean> {
     return false;
   }
   retireReceiving();
-  return pulseOrClose(LED_PULSE, (message) => `[CRADLE] LED pulse error: ${message}`);
+  return pulseOrClose(LED_RELINK, (message) => `[CRADLE] LED pulse error: ${message}`);
 }
 
 /** Writes a host line on the open dock port, in turn with every other write; fails with a message to report. */

@@ -135,7 +135,7 @@ test('with the dock open the cradle gets the LED pulse first, and the port comes
   // The playback starts once the pulse is through (about 165 ms), then keeps its timings.
   const startsAfter = seen[0].at - pressedAt;
   expect(startsAfter).toBeGreaterThanOrEqual(150);
-  expect(startsAfter).toBeLessThan(300);
+  expect(startsAfter).toBeLessThan(200);
   expect(relative(seen).slice(0, PLAYBACK.length)).toEqual(PLAYBACK);
   expect(await page.evaluate(() => (window as unknown as { isSerialOpen: boolean }).isSerialOpen)).toBe(true);
   expect(await text(page, 'serialStatusTag')).toBe(tag);
