@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openBench } from './bench-page.ts';
+import { consoleMessages, openBench } from './bench-page.ts';
+import { connectDock, openSerialBench, runClock } from './bench-serial-fixture.ts';
 
 const options = (page: Page) => page.locator('#cfgSpecies option');
 
@@ -77,6 +78,20 @@ test.describe('with the catalog served', () => {
     await page.locator('#cfgSpeciesSearch').fill('salmo');
     await expect(options(page)).toHaveText(['Atlantic Salmon (Salmo salar)', 'Sea Trout (Salmo trutta)']);
   });
+});
+
+test('the first species is applied once the catalog has loaded, and each keystroke of a search applies the configuration again', async ({ page }) => {
+  await openSerialBench(page);
+  await expect(options(page)).toHaveCount(63);
+  expect((await consoleMessages(page)).filter((l) => l.startsWith('[CONFIG] Applied')).at(-1)).toContain('Species=clanwilliam_yellowfish,');
+  await connectDock(page);
+  const applied = async () => (await consoleMessages(page)).filter((l) => l.startsWith('[CONFIG] Applied')).length;
+  const cfgLines = () => page.evaluate(() => window.__fakeSerial.hostLines.filter(({ line }) => line.startsWith('CFG:')).length);
+  const [appliedBefore, cfgBefore] = [await applied(), await cfgLines()];
+  await page.locator('#cfgSpeciesSearch').pressSequentially('trout');
+  await runClock(page, 100);
+  expect(await applied()).toBe(appliedBefore + 5);
+  expect(await cfgLines()).toBe(cfgBefore + 5);
 });
 
 for (const [name, answer] of [
