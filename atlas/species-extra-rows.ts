@@ -631,7 +631,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     trophyWeight: '10lb+',
     tackle: ['SAND_PRAWN', 'CLOUSER_MINNOW', 'FLOAT_WORM'],
     bounds: [-4, -35, 18, 42],
-    summary: 'Western Indian Ocean estuaries and surf, from the southern Cape up East Africa to the Red Sea and India.',
+    summary: 'Western Indian Ocean estuaries and surf, from the southern Cape up East Africa to Kenya and Madagascar.',
   }),
   row('AUSTRALIAN_BASS', {
     name: 'Australian Bass',
@@ -1085,7 +1085,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     usualCm: [18, 28],
     tackle: ['MAYFLY_DRY', 'PERDIGON', 'PHEASANT_TAIL', 'INLINE_SPINNER'],
     bounds: [52, 31, 127, 146],
-    summary: 'Cold mountain streams of Japan, the Korean peninsula, Taiwan and the Russian Far East.',
+    summary: 'Cold mountain streams and headwaters of Japan, the Korean peninsula and the Russian Far East.',
   }),
   row('GRAYLING', {
     name: 'European Grayling',
@@ -1236,7 +1236,7 @@ export const EXTRA_SPECIES_ROWS: [string, SpeciesProfile][] = [
     trophyWeight: '30lb+',
     tackle: ['BOILIE_RIG', 'MIELIE_PAP', 'FLOAT_WORM'],
     bounds: [55, 35, 15, 135],
-    summary: 'Native from the Danube and Black Sea basins to the Amur; stocked in Africa, the Americas and Australia.',
+    summary: 'Native to the Danube, Black, Caspian and Aral Sea basins; stocked in Africa, the Americas and Australia.',
   }),
   row('CHALKSTREAM_BROWN', {
     name: 'Chalkstream Brown',
