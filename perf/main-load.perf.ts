@@ -88,8 +88,13 @@ function gzippedKiB(dist: string, paths: Iterable<string>): number {
 
 export async function run(): Promise<void> {
   const dist = await buildMainApp();
+  // Serve the lone build for this benchmark only; the benchmarks after it need the full dist/ again.
+  const servedBefore = process.env.STATIC_DIR;
   process.env.STATIC_DIR = dist;
-  const bench = await startBrowserBench();
+  const bench = await startBrowserBench().finally(() => {
+    if (servedBefore === undefined) delete process.env.STATIC_DIR;
+    else process.env.STATIC_DIR = servedBefore;
+  });
   try {
     const url = `${bench.baseURL}/`;
     await loadOnce(bench.browser, url, true); // warm the server, not the browser
