@@ -50,8 +50,19 @@ interface Harness {
   flushed: () => Promise<void>;
 }
 
-function harness({ quota = Infinity, online = true, store: makeStore = createQueueStore } = {}): Harness {
-  const storage = new MemoryStorage(quota);
+interface HarnessOptions {
+  quota?: number;
+  online?: boolean;
+  store?: (storage: Storage) => QueueStore;
+  /** The device's store, when it is not a new one: a second harness over it is the page after a reload. */
+  storage?: MemoryStorage;
+  /** The clock stands still, as under a paused page clock, so ids differ only by their number. */
+  stillClock?: boolean;
+  /** Draws for the item ids, in turn; past the end Math.random. */
+  draws?: number[];
+}
+
+function harness({ quota = Infinity, online = true, store: makeStore = createQueueStore, storage = new MemoryStorage(quota), stillClock = false, draws = [] }: HarnessOptions = {}): Harness {
   const store = makeStore(storage);
   const h = {
     storage,
@@ -79,8 +90,8 @@ function harness({ quota = Infinity, online = true, store: makeStore = createQue
       return answer;
     },
     isOnline: () => isOnline,
-    now: () => clock++,
-    random: Math.random,
+    now: () => (stillClock ? clock : clock++),
+    random: () => draws.shift() ?? Math.random(),
     sender: () => contributionSender({ email: 'ana.silva@example.com', fullName: 'Ana Silva' }),
     paintBadge: (look) => void h.badges.push(look),
     toast: (msg: SyncToastMessage | string, type: string) => void h.toasts.push(`${type}: ${typeof msg === 'string' ? msg : msg.mark + msg.lead + msg.text}`),
@@ -282,6 +293,41 @@ describe('flushing', () => {
     expect(h.stored()).toEqual([]);
     expect(h.sent.map((p) => p.name)).toEqual(['Fish 1', 'Fish 2', 'Fish 3', 'Fish 4']);
   });
+
+  it.each([0, 1, 2].flatMap((delivered) => [false, true].map((reload) => [delivered, reload] as const)))(
+    'a catch queued after %i of 3 items were delivered, the clock standing still (page reloaded: %s): kept and sent once',
+    async (delivered, reload) => {
+      // The three waiting items draw 0.1, 0.2 and 0.3; the new catch draws the same numbers first.
+      const h = harness({ stillClock: true, draws: [0.1, 0.2, 0.3, 0.1, 0.2, 0.3, 0.4] });
+      queueOffline(h, 3);
+      const releases: (() => void)[] = [];
+      h.holds.push(...[0, 1, 2].map(() => new Promise<void>((r) => releases.push(r))));
+      const flush = h.manager.syncToCloud(false);
+      for (let i = 0; i < delivered; i++) {
+        releases[i]();
+        await vi.waitFor(() => expect(h.stored()).toHaveLength(2 - i));
+      }
+      h.manager.enqueueCatch(catchNo(4));
+      // what this store remembers is what any other reader of the device's store finds
+      expect(createQueueStore(h.storage).read()).toEqual(h.store.read());
+      const caught = ['CATCH-1001', 'CATCH-1002', 'CATCH-1003', 'CATCH-1004'];
+      const catchIds = (sent: ContributionPayload[]) => sent.map((p) => p.notes.split(':')[0].slice('Catch '.length));
+      if (reload) {
+        // The page is gone with the request in flight; the next page finds the rest and sends it.
+        const next = harness({ storage: h.storage });
+        await next.manager.syncToCloud(false);
+        expect(next.stored()).toEqual([]);
+        expect([...catchIds(h.sent.slice(0, delivered)), ...catchIds(next.sent)].sort()).toEqual(caught);
+      } else {
+        for (const release of releases) release();
+        await flush;
+        expect(h.stored()).toEqual(['CATCH-1004']);
+        await h.manager.syncToCloud(false);
+        expect(h.stored()).toEqual([]);
+        expect(catchIds(h.sent)).toEqual(caught);
+      }
+    },
+  );
 
   it('the merge keeps undelivered snapshot items in queue order ahead of the ones added meanwhile', async () => {
     const h = harness();

@@ -50,9 +50,12 @@ export interface ZelvoSyncManager {
 
 export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
   const { store } = deps;
+  // The ids of the running flush's snapshot: its final save tells the items queued meanwhile by id, so a new item
+  // must not take the id of one already delivered and off the stored list.
+  let flushIds: ReadonlySet<string> = new Set();
 
   function newItemId(queue: readonly SyncQueueItem[], stamp: number): string {
-    const taken = new Set(queue.map((item) => item.id));
+    const taken = new Set([...flushIds, ...queue.map((item) => item.id)]);
     let id = '';
     for (let i = 0; i < SYNC_ID_TRIES; i++) {
       id = `SYNC-${stamp}-${Math.floor(deps.random() * SYNC_ID_RANDOM_SPAN)}`;
@@ -134,6 +137,8 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
       }
 
       manager.isSyncing = true;
+      const inSnapshot = new Set(snapshot.map((item) => item.id));
+      flushIds = inSnapshot;
       const delivered = new Set<string>();
       try {
         manager.updateStatusBadge();
@@ -156,12 +161,12 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
       } finally {
         try {
           // The snapshot's undelivered items in order, then whatever was queued while the flush ran.
-          const inSnapshot = new Set(snapshot.map((item) => item.id));
           const added = store.read().filter((item) => !inSnapshot.has(item.id));
           manager.saveQueue([...snapshot.filter((item) => !delivered.has(item.id)), ...added]);
         } catch (err) {
           console.warn('Failed saving offline sync queue:', err);
         } finally {
+          flushIds = new Set();
           manager.isSyncing = false;
         }
       }
