@@ -51,7 +51,8 @@ test('a backend failing at random for 200 catches, with reloads mid-flush: every
   await seedSignIn(page, angler);
   collectDialogs(page);
   // The page's clock stands still: the 30 s poll runs only when the test lets that time pass.
-  await page.clock.install({ time: new Date('2026-10-21T09:00:00Z') });
+  // Installed a little earlier: the installed clock runs until the pause, and a pause in its past is refused.
+  await page.clock.install({ time: new Date('2026-10-21T08:59:00Z') });
   await page.clock.pauseAt(new Date('2026-10-21T09:00:00Z'));
   await page.goto('/');
   await expect(page.locator('#zelvoSyncStatusBadge')).toHaveText('🟢 Synced to Cloud');
