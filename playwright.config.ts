@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** The machine's own Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 function findChromium(): string {
@@ -29,7 +31,8 @@ function freePort(): number {
 }
 
 const port = freePort();
-if (!process.env.E2E_DATA_DIR) process.env.E2E_DATA_DIR = `test-results/e2e-data-${port}`;
+// A fresh data folder per run, so a database of an older schema is never picked up again.
+if (!process.env.E2E_DATA_DIR) process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'vororidov-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',

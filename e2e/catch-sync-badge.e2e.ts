@@ -30,7 +30,8 @@ test('online: a new catch is sent at once; the toast reports it and the badge is
 test('a refused catch waits with the pending badge and is sent by the 30 s poll', async ({ page }) => {
   const tap = await tapContributions(page);
   tap.plan.push(500);
-  await page.clock.install({ time: new Date('2026-10-21T09:00:00Z') });
+  // Installed a minute early: pausing at a time the running clock has already passed would fail.
+  await page.clock.install({ time: new Date('2026-10-21T08:59:00Z') });
   await page.clock.pauseAt(new Date('2026-10-21T09:00:00Z'));
   await page.goto('/');
   const id = await logCatch(page);

@@ -28,7 +28,8 @@ export async function openReader(page: Page, fakes: string[], setup?: () => void
   page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
   await injectFakes(page, ...fakes);
   if (setup) await page.addInitScript(setup);
-  await page.clock.install({ time: START });
+  // Installed a minute early: pausing at a time the running clock has already passed would fail.
+  await page.clock.install({ time: Number(START) - 60_000 });
   await page.clock.pauseAt(START);
   await page.goto('/reader/');
   return { problems };

@@ -7,7 +7,8 @@ const START = new Date('2026-03-01T10:00:00Z');
 let node: Esp32Node;
 test.beforeEach(async ({ page }) => {
   node = await startEsp32Node();
-  await page.clock.install({ time: START });
+  // Installed a minute early: pausing at a time the running clock has already passed would fail.
+  await page.clock.install({ time: Number(START) - 60_000 });
   await page.clock.pauseAt(START);
   await page.goto('/simulator/');
 });

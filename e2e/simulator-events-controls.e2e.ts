@@ -4,7 +4,8 @@ import { shownPacket, terminalLines } from './simulator-fixtures.ts';
 const START = new Date('2026-03-01T10:00:00Z');
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: START });
+  // Installed a minute early: pausing at a time the running clock has already passed would fail.
+  await page.clock.install({ time: Number(START) - 60_000 });
   await page.clock.pauseAt(START);
   await page.goto('/simulator/');
 });

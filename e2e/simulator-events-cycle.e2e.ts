@@ -32,7 +32,8 @@ test('the full angling cycle reaches a listening page and the ESP32 node on its 
   test.setTimeout(120_000);
   const { heard } = await openChannelListener<TelemetryMessage>(context, baseURL);
 
-  await page.clock.install({ time: START });
+  // Installed a minute early: pausing at a time the running clock has already passed would fail.
+  await page.clock.install({ time: Number(START) - 60_000 });
   await page.clock.pauseAt(START);
   await page.goto('/simulator/');
   await expect.poll(async () => (await heard()).length).toBe(4);

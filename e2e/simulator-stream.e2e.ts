@@ -7,7 +7,8 @@ const START = new Date('2026-03-01T10:00:00Z');
 
 /** Fake timers from START on, standing still until the test moves them. */
 async function stopClock(page: Page): Promise<void> {
-  await page.clock.install({ time: START });
+  // Installed a minute early: pausing at a time the running clock has already passed would fail.
+  await page.clock.install({ time: Number(START) - 60_000 });
   await page.clock.pauseAt(START);
 }
 
