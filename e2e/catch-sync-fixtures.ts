@@ -61,9 +61,56 @@ export async function tapContributions(page: Page): Promise<ContributionsTap> {
 }
 
 /** The browser goes off or on line, and the tap with it. */
+const OFFLINE_COOKIE = 'e2e_offline';
+const offlineKeptAcrossReloads = new WeakSet<BrowserContext>();
+
+/**
+ * Some browser builds forget the emulated offline state for a document loaded while offline: that document reads
+ * `navigator.onLine` as true and hears no "online" event when the connection returns. A cookie carries the state to
+ * every new document of the context, and each document counts the connectivity events it heard.
+ */
+async function keepOfflineAcrossReloads(context: BrowserContext): Promise<void> {
+  if (offlineKeptAcrossReloads.has(context)) return;
+  offlineKeptAcrossReloads.add(context);
+  await context.addInitScript((cookie) => {
+    const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!.get!;
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get(this: Navigator) {
+        return document.cookie.split('; ').includes(`${cookie}=1`) ? false : (real.call(this) as boolean);
+      },
+    });
+    const heard = { online: 0, offline: 0 };
+    Object.defineProperty(window, '__e2eConnectivityEvents', { value: heard });
+    for (const type of ['online', 'offline'] as const) window.addEventListener(type, () => heard[type]++, true);
+  }, OFFLINE_COOKIE);
+}
+
+type HeardEvents = { online: number; offline: number };
+const heardEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __e2eConnectivityEvents?: HeardEvents }).__e2eConnectivityEvents ?? null).catch(() => null);
+
 export async function setOnline(context: BrowserContext, tap: ContributionsTap, online: boolean): Promise<void> {
   tap.offline = !online;
+  await keepOfflineAcrossReloads(context);
+  const url = context.pages()[0]?.url();
+  if (online) await context.clearCookies({ name: OFFLINE_COOKIE });
+  else if (url?.startsWith('http')) await context.addCookies([{ name: OFFLINE_COOKIE, value: '1', url }]);
+  const type = online ? 'online' : 'offline';
+  const before = await Promise.all(context.pages().map(heardEvents));
   await context.setOffline(!online);
+  await Promise.all(
+    context.pages().map(async (page, i) => {
+      const was = before[i];
+      if (!was) return;
+      // the event a real browser fires, where this one stayed silent
+      await page.waitForFunction(
+        ([t, n]) => (window as unknown as { __e2eConnectivityEvents: HeardEvents }).__e2eConnectivityEvents[t as keyof HeardEvents] > (n as number),
+        [type, was[type]] as const,
+        { timeout: 300 },
+      ).catch(() => page.evaluate((t) => window.dispatchEvent(new Event(t)), type));
+    }),
+  );
 }
 
 interface CatchScope {

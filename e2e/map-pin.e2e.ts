@@ -64,14 +64,20 @@ test('dragging the pin: the field keeps 6 decimals, the tag 4, the popup the kit
   await openMainWithTiles(page);
   await openMap(page);
   const pin = page.locator('#streamsideMap .zelvo-custom-map-pin');
-  const box = (await pin.boundingBox())!;
-  await page.mouse.move(box.x + 17, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 60, box.y + 60, { steps: 8 });
-  await page.mouse.move(box.x + 97, box.y + 83, { steps: 8 });
-  await page.mouse.up();
-
-  await expect.poll(() => page.evaluate(() => (window as unknown as ScopeWindow).currentMapPin.lat)).not.toBe(-36.2167);
+  // the view resizes itself a few times after opening; a drag started while it does can miss the pin, so
+  // wait for the pin to hold still and drag again if the kit did not take it
+  await expect(async () => {
+    const first = (await pin.boundingBox())!;
+    await page.waitForTimeout(250);
+    const box = (await pin.boundingBox())!;
+    expect(box).toEqual(first);
+    await page.mouse.move(box.x + 17, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 60, { steps: 8 });
+    await page.mouse.move(box.x + 97, box.y + 83, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => page.evaluate(() => (window as unknown as ScopeWindow).currentMapPin.lat), { timeout: 2_000 }).not.toBe(-36.2167);
+  }).toPass({ timeout: 20_000 });
   const { kit, pinned } = await page.evaluate(() => {
     const w = window as unknown as ScopeWindow;
     return { kit: w.streamsideMapMarker!.getLatLng(), pinned: { ...w.currentMapPin } };
@@ -149,9 +155,13 @@ test('confirming at once keeps the Snowy River name, marks the tag as a manual p
   ]);
 });
 
-test('while the map kit cannot load, the modal still works and the map shows as soon as the kit arrives', async ({ page }) => {
-  let blockKit = true;
-  await page.route('**/assets/map-view-*', (route) => (blockKit ? route.abort('failed') : route.fallback()));
+test('while the map kit is still loading, the modal works and the map shows as soon as the kit arrives', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/map-view-*', async (route) => {
+    await released;
+    await route.fallback();
+  });
   const warnings: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'warning') warnings.push(m.text());
@@ -163,10 +173,27 @@ test('while the map kit cannot load, the modal still works and the map shows as 
   await expect(page.locator('#streamsideMap .leaflet-container, #streamsideMap.leaflet-container')).toHaveCount(0);
   await expect.poll(() => warnings.filter((w) => w.includes('still loading')).length).toBeGreaterThan(2);
 
-  blockKit = false;
+  release();
   await expect(popupText(page)).toContainText('River Test (Chalkstream Beat)', { timeout: 10_000 });
   await page.getByRole('button', { name: '✅ Confirm Streamside Pin' }).click();
   expect(alerts.at(-1)).toContain('Spot: River Test (Chalkstream Beat)');
+});
+
+test('a map kit that fails to load is told on the console and the modal still pins', async ({ page }) => {
+  await page.route('**/assets/map-view-*', (route) => route.abort('failed'));
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  const { alerts } = await openMainWithTiles(page);
+  await page.evaluate(() => (window as unknown as ScopeWindow).openWebMapPinModal());
+  await expect.poll(() => warnings.filter((w) => w.includes('could not be loaded')).length).toBeGreaterThan(1);
+  await page.getByRole('button', { name: '🇬🇧 River Test (Inland Chalkstream)' }).click();
+  await expect(page.locator('#gpsBiomeTag')).toHaveText('📍 51.1394°, -1.4925° • River Test (Chalkstream Beat)');
+  await page.getByRole('button', { name: '✅ Confirm Streamside Pin' }).click();
+  await expect(page.locator('#mapPinModal')).not.toHaveClass(/\bopen\b/);
+  expect(alerts.at(-1)).toContain('Spot: River Test (Chalkstream Beat)');
+  await expect(page.locator('#streamsideMap .leaflet-container, #streamsideMap.leaflet-container')).toHaveCount(0);
 });
 
 test('a preset reaches every view of the pin: tag, catch card, rig ribbon and the native species deck', async ({ page }) => {
