@@ -1,7 +1,6 @@
 /**
- * One console line for a bridge callback the bench cannot use (a wrong-typed argument), at most once per kind every
- * 2 s, so that a shell that keeps sending it does not wash the console's 80 lines away. Packets that are none are
- * dropped silently by the codec and never come here.
+ * One console line for input the bench cannot use (a malformed bridge callback, a packet the codec drops), at most
+ * once per kind every 2 s, so that a stream of bad packets does not wash the console's 80 lines away.
  */
 
 import { appendSerialLog } from './console-lines.ts';

@@ -5,10 +5,10 @@
  * advertisement.ts.
  */
 
-import { resetBlePacketCount } from './ble-observations.ts';
+import { blePacketCount, resetBlePacketCount } from './ble-observations.ts';
 import { capsulePayload, handleAppBleAdvEvent, ZELVO_COMPANY_ID } from './advertisement.ts';
 import { isConnected, lastBleMac, onBluetoothDisconnected, setAutoConnectArmed, setConnected, showAttemptBeacon } from './ble-link-state.ts';
-import { errorMessage } from './bad-input.ts';
+import { errorMessage, reportBadInput } from './bad-input.ts';
 import { appendSerialLog } from './console-lines.ts';
 import { setBeacon, setBluetoothButton, setLinkName, setLinkStatus } from './connection-bar.ts';
 import {
@@ -22,7 +22,7 @@ import {
 } from './gatt-profile.ts';
 import { connectThroughBridge, disconnectThroughBridge, nativeBridge } from './native-bridge.ts';
 import { updateLiveNodeHudIdentity } from './node-identity.ts';
-import { byteView, handleBleNotification } from './packet.ts';
+import { byteView, handleBleNotification, LIVE_PACKET_MIN_LENGTH, SHORT_NOTIFICATION_MIN_LENGTH } from './packet.ts';
 import { advertisementOrigin, ingestWithOrigin, notificationOrigin } from './reading-origin.ts';
 import { showFlashNotification } from './toasts.ts';
 import {
@@ -65,10 +65,19 @@ export function chooserOptions(): RequestDeviceOptions {
 function onTelemetryNotification(event: Event): void {
   const characteristic = event.target as BluetoothRemoteGATTCharacteristic;
   if (characteristic !== telemetryCharacteristic) return;
-  // Empty, short and out-of-range values are dropped silently by the codec.
   const bytes = byteView(characteristic.value);
-  if (!bytes) return;
+  if (!bytes) {
+    reportBadInput('notification-empty', '[BLE] Notification without a value ignored.');
+    return;
+  }
+  const countBefore = blePacketCount;
   ingestWithOrigin(notificationOrigin(bytes.length), () => handleBleNotification(bytes));
+  if (blePacketCount !== countBefore) return;
+  if (bytes.length < SHORT_NOTIFICATION_MIN_LENGTH) {
+    reportBadInput('notification-short', `[BLE] Notification dropped: ${bytes.length} bytes carry no reading.`);
+  } else if (bytes.length < LIVE_PACKET_MIN_LENGTH) {
+    reportBadInput('notification-pressure', '[BLE] Short pressure notification dropped: the pressure lies outside 800..2000 hPa.');
+  }
 }
 
 function onAdvertisement(event: Event): void {
@@ -76,7 +85,11 @@ function onAdvertisement(event: Event): void {
   const advertisement = event as BluetoothAdvertisingEvent;
   const payload = capsulePayload(advertisement);
   if (!payload) return;
+  const countBefore = blePacketCount;
   ingestWithOrigin(advertisementOrigin(payload.length), () => handleAppBleAdvEvent(advertisement));
+  if (blePacketCount === countBefore) {
+    reportBadInput('advertisement', `[BLE] Advertisement dropped: its 0xC053 data holds ${payload.length} bytes, a reading needs 8.`);
+  }
 }
 
 function onGattLoss(event: Event): void {

@@ -1,10 +1,10 @@
 /**
  * The native phone shell's Bluetooth LE bridge `ZelvoNativeBle`: the commands the bench calls and the four
- * callbacks the shell calls back. The shell's payloads are checked before use: a malformed callback gets a console
- * line and changes nothing, a packet that is none is dropped silently, and no callback throws back into the shell.
+ * callbacks the shell calls back. The shell's payloads are checked before use: a malformed one gets a console line
+ * and changes nothing, and no callback throws back into the shell.
  */
 
-import { setLastBleRssi } from './ble-observations.ts';
+import { setLastBleRssi, blePacketCount } from './ble-observations.ts';
 import {
   autoConnectArmed,
   isConnected,
@@ -24,7 +24,7 @@ import { appendSerialLog } from './console-lines.ts';
 import { setBeacon, setBluetoothButton, setLinkName, setLinkStatus } from './connection-bar.ts';
 import { CAPSULE_ADDRESS_PREFIX } from './gatt-profile.ts';
 import { serialFromAddress, updateLiveNodeHudIdentity } from './node-identity.ts';
-import { processBlePacketBytes } from './packet.ts';
+import { LIVE_PACKET_MIN_LENGTH, processBlePacketBytes } from './packet.ts';
 import { ingestWithOrigin, packetOrigin } from './reading-origin.ts';
 
 export type NativeBleCommand = 'startScan' | 'stopScan' | 'connect' | 'disconnect' | 'setStreamMode' | 'setPollRate' | 'tareBaseline';
@@ -170,10 +170,19 @@ function isByteList(value: unknown): value is ArrayLike<number> {
   return Array.isArray(value) || (ArrayBuffer.isView(value) && !(value instanceof DataView));
 }
 
-/** Anything that is no packet (not a byte list, too short, values beyond a byte) is dropped without a word. */
 export function onNativeBlePacket(bytes?: unknown): void {
   guarded('onNativeBlePacket', () => {
-    if (!isByteList(bytes)) return;
+    if (!isByteList(bytes)) {
+      reportBadInput('packet-type', `[BLE] Bridge packet ignored: expected a list of byte values, got ${describeValue(bytes)}.`);
+      return;
+    }
+    const countBefore = blePacketCount;
     ingestWithOrigin(packetOrigin(bytes.length), () => processBlePacketBytes(bytes));
+    if (blePacketCount !== countBefore) return;
+    if (bytes.length < LIVE_PACKET_MIN_LENGTH) {
+      reportBadInput('packet-short', `[BLE] Bridge packet dropped: ${bytes.length} bytes, a telemetry packet has at least ${LIVE_PACKET_MIN_LENGTH}.`);
+    } else {
+      reportBadInput('packet-bytes', '[BLE] Bridge packet dropped: it holds values that are not bytes (0 to 255).');
+    }
   });
 }

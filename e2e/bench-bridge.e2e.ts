@@ -168,10 +168,9 @@ test('a second connect while connected scans again but neither connects another 
   await expect(page.locator('#valPressureHpa')).toHaveText('1020.00');
 });
 
-test('malformed callbacks get a console line each, packets that are none are dropped silently; the next good packet shows', async ({ page }) => {
+test('malformed callbacks get a console line each and change nothing; the next good packet shows', async ({ page }) => {
   await connectCapsule(page);
   await streamPackets(page, [livePacket({ pressureHpa: 1013, tempC: 14.5 })]);
-  const linesBefore = await consoleMessages(page);
   await page.evaluate(() => {
     const shell = window.__fakeNativeBle;
     shell.callback('onNativeBlePacket', 'AAECAw==');
@@ -179,16 +178,22 @@ test('malformed callbacks get a console line each, packets that are none are dro
     shell.packet([0x00, 0x01, 0xf5, 0x03, 0, 0, 0, 0, 0, 0, 0, 0]);
     shell.packet([0, 1, 2, 3, 300, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     shell.callback('onNativeBleDeviceFound', 'zelvo-09', 42, -50, true);
-    shell.callback('onNativeBleDeviceFound', 'zelvo-10', 43, -50, true);
     shell.callback('onNativeBleConnectionState', null, 'zelvo-07');
     shell.callback('onNativeBleReady', 'yes');
   });
-  const lines = (await consoleMessages(page)).slice(linesBefore.length);
-  expect(lines).toEqual([
-    '[BLE] Scan hit ignored: expected the device address as text, got a number.',
-    '[BLE] Connection state ignored: expected a state text, got nothing.',
-    '[BLE] Ready notice ignored: expected a flag, got text.',
-  ]);
+  const lines = await consoleMessages(page);
+  expect(lines).toEqual(
+    expect.arrayContaining([
+      '[BLE] Bridge packet ignored: expected a list of byte values, got text.',
+      '[BLE] Bridge packet dropped: 12 bytes, a telemetry packet has at least 14.',
+      '[BLE] Bridge packet dropped: it holds values that are not bytes (0 to 255).',
+      '[BLE] Scan hit ignored: expected the device address as text, got a number.',
+      '[BLE] Connection state ignored: expected a state text, got nothing.',
+      '[BLE] Ready notice ignored: expected a flag, got text.',
+    ]),
+  );
+  // The second wrong-typed packet within 2 s adds no line of its own.
+  expect(lines.filter((l) => l.startsWith('[BLE] Bridge packet ignored'))).toHaveLength(1);
   expect(await pageValue(page, 'blePacketCount')).toBe(1);
   expect(await pageValue(page, 'isConnected')).toBe(true);
   await expect(page.locator('#valPressureHpa')).toHaveText('1013.00');

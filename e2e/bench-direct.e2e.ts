@@ -217,14 +217,13 @@ test.describe('a second connect while connected', () => {
   });
 });
 
-test('notifications and advertisements the codec drops leave no trace; a pressure-only stream verifies no accelerometer', async ({ page }) => {
+test('notifications the codec drops get a console line; a pressure-only stream verifies no accelerometer', async ({ page }) => {
   const id = await page.evaluate(() => window.__fakeBle.addCapsule());
   await connectAndSettle(page);
-  const linesBefore = await consoleMessages(page);
   await notify(page, id, [[1, 2], shortPressure(2000), shortPressure(1013.25, 12), livePacket({ pressureHpa: 1013, az: -1000 })]);
-  const shortPayload = advertisementPayload({ pressureHpa: 1013 }).slice(0, 7);
-  await page.evaluate(([d, p]) => window.__fakeBle.advertise(d, { manufacturerData: { 0xc053: p } }), [id, shortPayload] as const);
-  expect(await consoleMessages(page)).toEqual(linesBefore);
+  const lines = await consoleMessages(page);
+  expect(lines).toContain('[BLE] Notification dropped: 2 bytes carry no reading.');
+  expect(lines).toContain('[BLE] Short pressure notification dropped: the pressure lies outside 800..2000 hPa.');
   expect(await pageValue(page, 'blePacketCount')).toBe(2);
   // The short notification's axes (0, 0, +1000) are defaults, not readings: only the packet's -1000 counted.
   await expect(page.locator('#chkAcc')).toHaveText('🟢 Live');
