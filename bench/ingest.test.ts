@@ -153,35 +153,29 @@ describe('gravity estimate and line speed', () => {
 });
 
 describe('line speed after a pause', () => {
-  // 2 g sideways is no gravity reading, so the estimate stays at (0, 0, -1) and the residue is the whole 2 g.
   const SWING: TelemetrySample = { ax: 2000, ay: 0, az: -1000 };
-  const A_EFF = (2 - 0.05) * 9.80665;
 
-  it('integrates the first sample after a pause over the whole pause', () => {
+  it('starts line speed and cast distance afresh after a gap of more than a second', () => {
     feed(SWING, 5);
-    const [speed, distance] = [ingestState.lineSpeedMps, ingestState.castDistanceM];
-    feed(SWING, 1, 4000);
-    const expected = 0.96 * speed + A_EFF * 4;
-    expect(ingestState.lineSpeedMps).toBeCloseTo(expected, 9);
-    expect(ingestState.castDistanceM).toBeCloseTo(distance + expected * 4 * 1.15, 9);
+    expect(ingestState.lineSpeedMps).toBeGreaterThan(0);
+    feed(SWING, 1, 60_000);
+    expect([ingestState.lineSpeedMps, ingestState.castDistanceM]).toEqual([0, 0]);
+    feed(SWING, 1);
+    expect(ingestState.lineSpeedMps).toBeGreaterThan(0);
+    expect(ingestState.lineSpeedMps).toBeLessThan(1);
   });
 
-  it('keeps line speed and cast distance growing from a capsule that reports every two seconds', () => {
-    const speeds: number[] = [];
-    const casts: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      feed(SWING, 1, 2000);
-      speeds.push(ingestState.lineSpeedMps);
-      casts.push(ingestState.castDistanceM);
-    }
-    expect(speeds.every((v, i) => i === 0 || v > speeds[i - 1])).toBe(true);
-    expect(casts.every((v, i) => i === 0 || v > casts[i - 1])).toBe(true);
+  it('still integrates a gap of one second', () => {
+    feed(SWING, 5);
+    const before = ingestState.lineSpeedMps;
+    feed(SWING, 1, 1000);
+    expect(ingestState.lineSpeedMps).toBeGreaterThan(before);
   });
 
-  it('integrates the first sample over the time since the bench started', () => {
+  it('integrates from the bench start only when the first sample comes within a second', () => {
     advance(fx, 5000);
     updateTelemetry(SWING);
-    expect(ingestState.lineSpeedMps).toBeCloseTo(A_EFF * 5, 9);
+    expect(ingestState.lineSpeedMps).toBe(0);
   });
 });
 

@@ -139,6 +139,8 @@ export const HPA_PER_METRE = 98.0665;
 export const STANDARD_GRAVITY = 9.80665;
 
 const MIN_STEP_S = 0.02;
+/** Beyond this gap the line speed and cast distance start again instead of integrating the gap. */
+const MAX_INTEGRATION_GAP_S = 1;
 const GRAVITY_GATE_G = 0.15;
 const GRAVITY_EMA_KEEP = 0.92;
 const GRAVITY_EMA_GAIN = 0.08;
@@ -359,8 +361,8 @@ function isValidPressure(value: number | undefined): value is number {
 export function updateTelemetry(sample: TelemetrySample): void {
   const s = state;
   const now = clocks.monotonicMs();
-  // A floor and no ceiling: the capsule may be set to report only every few seconds.
-  const dt = Math.max(MIN_STEP_S, (now - s.lastSampleMs) / 1000);
+  const elapsedS = (now - s.lastSampleMs) / 1000;
+  const dt = Math.max(MIN_STEP_S, elapsedS);
   const pressure = isValidPressure(sample.pressureHpa) ? sample.pressureHpa : undefined;
 
   if (!s.hasInitialBaseline && pressure !== undefined) {
@@ -389,15 +391,22 @@ export function updateTelemetry(sample: TelemetrySample): void {
   const lz = gz - s.emaGz;
   const aLin = Math.sqrt(lx * lx + ly * ly + lz * lz) * STANDARD_GRAVITY;
 
+  // After a pause the gap says nothing about the line: start the integration again rather than integrate it.
+  let stepS = dt;
+  if (elapsedS > MAX_INTEGRATION_GAP_S) {
+    s.lineSpeedMps = 0;
+    s.castDistanceM = 0;
+    stepS = 0;
+  }
   if (aLin < ZUPT_THRESHOLD) {
     s.zuptCounter += 1;
     if (s.zuptCounter >= 3) s.lineSpeedMps = 0;
   } else {
     s.zuptCounter = 0;
     const aEff = Math.max(0, aLin - ACCEL_DEADBAND);
-    s.lineSpeedMps = LINE_SPEED_KEEP * s.lineSpeedMps + aEff * dt;
+    s.lineSpeedMps = LINE_SPEED_KEEP * s.lineSpeedMps + aEff * stepS;
     if (s.lineSpeedMps > s.peakLineSpeedMps) s.peakLineSpeedMps = s.lineSpeedMps;
-    s.castDistanceM += s.lineSpeedMps * dt * CAST_SCALE;
+    s.castDistanceM += s.lineSpeedMps * stepS * CAST_SCALE;
   }
 
   if (s.currentDepthMeters > CAST_END_DEPTH_M && s.castDistanceM > CAST_END_DISTANCE_M) {
