@@ -9,7 +9,7 @@ export interface ReaderScope {
   baselinePressureHpa: number;
   currentMode: number;
   pollIntervalMs: number;
-  fullSessionLog: { depth: number; temp: number; az: number; batteryPct: number; rssi: number; padKohm: number; hallState: number }[];
+  fullSessionLog: { depth: number; temp: number; batteryPct: number; rssi: number; padKohm: number; hallState: number }[];
   chartHistory: unknown[];
   discoveredDevices: Map<string, { name: string; rssi: number; isVororIdov: boolean }>;
 }

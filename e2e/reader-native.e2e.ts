@@ -239,6 +239,8 @@ test('bad input from the bridge: named in the console, cards keep the last good 
     [[0, 1, 2, 3, 256, 0], '[WARN] Malformed packet dropped: byte 4 is 256, not a value 0-255.'],
     [{ bytes: [1, 2, 3, 4] }, '[WARN] Malformed packet dropped: not a list of byte values (object).'],
     [{ length: 5 }, '[WARN] Malformed packet dropped: byte 0 is undefined, not a value 0-255.'],
+    [livePacket({ tempC: -60 }), '[WARN] Packet dropped, temperature -60.00 °C outside -40 to 85 °C: '],
+    [livePacket({ az: -24000 }), '[WARN] Packet dropped, acceleration Z -24.00 g beyond ±16 g: '],
   ];
   for (const [payload, line] of cases) {
     await page.evaluate((p) => window.__fakeNativeBle.callback('onNativeBlePacket', p), payload);
@@ -273,16 +275,6 @@ test('bad input from the bridge: named in the console, cards keep the last good 
   expect((await consoleLines(page)).at(-1)).toMatch(/^PKT #2: /);
   expect(await texts(page, ['lblBatteryPct', 'valBatteryMv'])).toEqual({ lblBatteryPct: '127%', valBatteryMv: '3108' });
   expect((await scope(page, 'fullSessionLog')).map((r) => r.batteryPct)).toEqual([70, 127]);
-
-  // Nor is any other reading range-checked: −60 °C and −24 g on Z make a sample as sent.
-  await page.evaluate((p) => window.__fakeNativeBle.packet(p), livePacket({ tempC: -60, az: -24000 }));
-  expect((await consoleLines(page)).slice(-2)[0]).toMatch(/^PKT #3: /);
-  expect(await texts(page, ['valTemp', 'valAz'])).toEqual({ valTemp: '-60.0', valAz: '-24.00' });
-  expect((await scope(page, 'fullSessionLog')).map((r) => [r.temp, r.az])).toEqual([
-    [12.5, -1],
-    [14.5, -1],
-    [-60, -24],
-  ]);
   expect(problems).toEqual([]);
 });
 

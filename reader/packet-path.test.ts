@@ -80,6 +80,12 @@ describe('bad input', () => {
   it.each([
     ['a byte of 300', [0, 1, 2, 300, 4, 5], '[WARN] Malformed packet dropped: byte 3 is 300, not a value 0-255.'],
     ['a text', 'deadbeef', '[WARN] Malformed packet dropped: not a list of byte values (string).'],
+    [
+      'a temperature of 300 °C',
+      livePacket({ tempC: 300, length: 14 }),
+      '[WARN] Packet dropped, temperature 300.00 °C outside -40 to 85 °C: 0x00 0x00 0x00 0x00 0x30 0x75 0x00 0x00 0x00 0x00 0x18 0xFC 0x00 0x5A',
+    ],
+    ['an X axis of 17 g', livePacket({ ax: 17000, length: 14 }), '[WARN] Packet dropped, acceleration X 17.00 g beyond ±16 g: '],
   ])('%s: a clear console line, the cards and the log keep the last good sample', async (_name, input, line) => {
     const r = await freshReader();
     at(100, () => r.processPacketArray(livePacket({ depthHalfCm: 50, tempC: 18, batteryPct: 77, length: 14 })));
@@ -93,20 +99,6 @@ describe('bad input', () => {
     // the next good packet measures its velocity from the last good one
     at(300, () => r.processPacketArray(livePacket({ depthHalfCm: 70, length: 14 })));
     expect(text('valVelocity')).toBe('⬇️ Sinking: +50.0 cm/s');
-  });
-});
-
-describe('readings no sensor gives', () => {
-  it('a temperature of 300 °C and an X axis of 17 g are counted, logged, shown, recorded and raise the alert', async () => {
-    const r = await freshReader();
-    at(100, () => r.processPacketArray(livePacket({ tempC: 300, ax: 17000, length: 14 })));
-    expect(r.sampleState.packetCount).toBe(1);
-    expect(consoleLines().slice(-2)).toEqual([
-      'PKT #1: 0x00 0x00 0x00 0x00 0x30 0x75 0x68 0x42 0x00 0x00 0x18 0xFC 0x00 0x5A',
-      '[ALERT] 🎣 STRIKE TRIGGERED! Instant acceleration spike recorded.',
-    ]);
-    expect([text('valTemp'), text('valAx')]).toEqual(['300.0', '+17.00']);
-    expect(r.fullSessionLog.map((s) => [s.temp, s.ax, s.strike])).toEqual([[300, 17, true]]);
   });
 });
 
@@ -221,14 +213,13 @@ describe('advertisements through the page', () => {
     expect(consoleLines().at(-1)).toMatch(/^PKT #1: 0x00 0x01 0x00 0x00 0xAA 0x05/);
   });
 
-  it('an advertisement with an acceleration no sensor gives makes a sample as sent', async () => {
+  it('an advertisement with impossible readings is named in the console and changes nothing', async () => {
     const r = await freshReader();
     const { capsuleAdvertisement } = await import('./test-advertisement.ts');
     r.handleWebBleAdvEvent(capsuleAdvertisement({ pressureHpa: 1013, padKohm: 5, magnetPresent: true, accel: { ax: 0, ay: 0, az: -30000 } }));
-    expect(consoleLines().at(-2)).toMatch(/^PKT #1: /);
-    expect(r.sampleState.lastPadRk).toBe(5);
-    expect(r.fullSessionLog.map((s) => s.az)).toEqual([-30]);
-    expect(text('valAz')).toBe('-30.00');
+    expect(consoleLines().at(-1)).toBe('[WARN] Advertisement dropped: acceleration Z -30.00 g beyond ±16 g.');
+    expect(r.sampleState.lastPadRk).toBeUndefined();
+    expect(r.fullSessionLog).toHaveLength(0);
   });
 });
 

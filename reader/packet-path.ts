@@ -1,8 +1,7 @@
 /**
  * Where every reading of the reader arrives: a packet from the native bridge or a notification, or an
  * advertisement repacked into one. Each good packet is counted, logged, turned into a sample, shown on every
- * card, recorded and drawn, at once, its readings taken as sent; input that is not a list of bytes is named in
- * the console and kept out.
+ * card, recorded and drawn, at once; a packet the reader cannot trust is named in the console and kept out.
  */
 
 import { setText } from '../common/dom.ts';
@@ -12,7 +11,7 @@ import { renderChart } from './chart-hooks.ts';
 import { showReadouts, writeReadout } from './cards.ts';
 import { appendConsolePacket, appendLog } from './console-log.ts';
 import { bridgeOffers, callBridge } from './native-bridge.ts';
-import { advertisementPacket, checkPacketInput, deriveSample, readReaderPacket, tareToHeldPressure } from './processing.ts';
+import { advertisementPacket, checkPacketInput, deriveSample, readingProblem, readReaderPacket, tareToHeldPressure } from './processing.ts';
 import { sampleState } from './sample-state.ts';
 import { recordSnapshot } from './session-log.ts';
 
@@ -40,6 +39,11 @@ export function processPacketArray(input: unknown): void {
   }
   const bytes = checked.bytes;
   const packet = readReaderPacket(bytes);
+  const problem = readingProblem(packet);
+  if (problem) {
+    appendLog(`[WARN] Packet dropped, ${problem}: ${hexBytes(bytes)}`);
+    return;
+  }
 
   const s = sampleState;
   s.packetCount += 1;

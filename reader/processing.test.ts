@@ -5,6 +5,7 @@ import {
   checkPacketInput,
   createSampleState,
   deriveSample,
+  readingProblem,
   readReaderPacket,
   salinityOf,
   tareToHeldPressure,
@@ -340,14 +341,11 @@ describe('advertisements', () => {
     expect(s.lastPadRk).toBeUndefined();
   });
 
-  it('one whose readings no sensor gives is still taken as sent', () => {
+  it('one whose readings no sensor gives is refused before it touches the state', () => {
     const s = createSampleState(T0);
-    const adv = capsuleAdvertisement({ pressureHpa: 1013, tempC: 120, padKohm: 5, magnetPresent: true, accel: { ax: 0, ay: 0, az: -30000 } });
-    const result = advertisementPacket(s, adv, T0);
-    expect(result?.packet).toBeDefined();
-    expect([s._hasAutoTaredBle, s.lastPadRk, s.lastHallMagnet]).toEqual([true, 5, true]);
-    const packet = readReaderPacket(result?.packet as Uint8Array);
-    expect([packet.tempC, packet.az]).toEqual([120, -30]);
+    const result = advertisementPacket(s, capsuleAdvertisement({ pressureHpa: 1013, tempC: 120, padKohm: 5, magnetPresent: true }), T0);
+    expect(result?.problem).toMatch(/temperature 120\.00 °C/);
+    expect([s._hasAutoTaredBle, s.lastPadRk]).toEqual([false, undefined]);
   });
 });
 
@@ -373,20 +371,21 @@ describe('bad input', () => {
   });
 
   it.each([
-    ['85.01 °C', { tempC: 85.01 }, { temp: 85.01 }],
-    ['-60 °C', { tempC: -60 }, { temp: -60 }],
-    ['300 °C', { tempC: 300 }, { temp: 300 }],
-    ['16.001 g on Y', { ay: 16001 }, { ay: 16.001 }],
-    ['-24 g on Z', { az: -24000 }, { az: -24 }],
-    ['17 g on X', { ax: 17000 }, { ax: 17, strike: true }],
-    ['battery 101 %', { batteryPct: 101 }, { batteryPct: 101 }],
-    ['battery byte 0xFF (bit 7 set, 127 %)', { batteryByte: 0xff }, { batteryPct: 127 }],
-  ])('no range test: %s is a sample as sent', (_name, { batteryByte, ...fields }: LivePacketFields & { batteryByte?: number }, expected) => {
+    ['85 °C', { tempC: 85 }, null],
+    ['85.01 °C', { tempC: 85.01 }, /temperature 85\.01 °C outside -40 to 85 °C/],
+    ['-40.01 °C', { tempC: -40.01 }, /temperature -40\.01 °C/],
+    ['16 g on Y', { ay: 16000 }, null],
+    ['16.001 g on Y', { ay: 16001 }, /acceleration Y 16\.00 g beyond ±16 g/],
+    ['-20 g on Z', { az: -20000 }, /acceleration Z -20\.00 g/],
+    ['battery 100 %', { batteryPct: 100 }, null],
+    ['battery 101 %', { batteryPct: 101 }, null],
+    ['battery byte 0xFF (bit 7 set, 127 %)', { batteryByte: 0xff }, null],
+  ])('%s', (_name, { batteryByte, ...fields }: LivePacketFields & { batteryByte?: number }, expected) => {
     const bytes = livePacket({ ...fields, length: 14 });
     if (batteryByte !== undefined) bytes[13] = batteryByte;
-    expect(checkPacketInput(bytes)?.bytes).toBeDefined();
-    const [sample] = feed(createSampleState(T0), [bytes]);
-    expect(sample.snapshot).toMatchObject(expected);
+    const problem = readingProblem(readReaderPacket(bytes));
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(expected);
   });
 
   it('any list of bytes the checks let through makes a finite sample with a depth of 0 or more', () => {
@@ -395,6 +394,7 @@ describe('bad input', () => {
         const checked = checkPacketInput(bytes);
         expect(checked?.bytes).toBeDefined();
         const packet = readReaderPacket(bytes);
+        if (readingProblem(packet)) return;
         const s = createSampleState(T0);
         const { snapshot, readout } = deriveSample(s, packet, T0 + gap);
         for (const value of Object.values(readout)) if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);

@@ -47,6 +47,18 @@ const CAST_SCALE = 1.15;
 const LANDING_DEPTH_CM = 5.0;
 const LANDING_DISTANCE_M = 0.5;
 
+/**
+ * Bounds of what the capsule's sensors can report; anything beyond is a corrupt packet, not a reading. The
+ * battery field is 7 bits and is taken as sent (0-127 %).
+ */
+export const READING_LIMITS = {
+  /** LPS27HHW operating range, °C. */
+  minTempC: -40,
+  maxTempC: 85,
+  /** MC3630 widest range, g per axis. */
+  maxAxisG: 16,
+} as const;
+
 /** The reader's state of the sample path; it lives as long as the reader and no link event resets it. */
 export interface SampleState {
   baselinePressureHpa: number;
@@ -199,6 +211,19 @@ export function readReaderPacket(bytes: ArrayLike<number>): ReaderPacket {
     padKohm: f.padKohm,
     hall: f.hall,
   };
+}
+
+/** Why a reading cannot have come from the capsule's sensors, or null when it can. */
+export function readingProblem(r: { tempC: number; ax: number; ay: number; az: number }): string | null {
+  const L = READING_LIMITS;
+  if (r.tempC < L.minTempC || r.tempC > L.maxTempC) {
+    return `temperature ${r.tempC.toFixed(2)} °C outside ${L.minTempC} to ${L.maxTempC} °C`;
+  }
+  const axes: [string, number][] = [['X', r.ax], ['Y', r.ay], ['Z', r.az]];
+  for (const [name, g] of axes) {
+    if (Math.abs(g) > L.maxAxisG) return `acceleration ${name} ${g.toFixed(2)} g beyond ±${L.maxAxisG} g`;
+  }
+  return null;
 }
 
 export interface SalinityClass {
@@ -386,7 +411,7 @@ export type AdvertisementResult = { packet: Uint8Array; tared: boolean; problem?
 /**
  * Reads a 0xC053 advertisement, holds its pad, hall and signal strength in `s`, sets the baseline from its
  * pressure when nothing has yet, and builds the 16-byte packet that carries the rest. Foreign, empty and short
- * payloads are ignored; a payload holding values that are not bytes is refused before it touches the state.
+ * payloads are ignored; a payload whose readings no sensor can give is refused before it touches the state.
  */
 export function advertisementPacket(s: SampleState, advertisement: BleAdvertisement | null | undefined, now: number): AdvertisementResult {
   const payload = capsulePayload(advertisement);
@@ -395,6 +420,13 @@ export function advertisementPacket(s: SampleState, advertisement: BleAdvertisem
   if (!reading) {
     return payload.length >= 8 ? { problem: 'advertisement payload holds values that are not bytes' } : null;
   }
+  const problem = readingProblem({
+    tempC: reading.tempCentiC / 100,
+    ax: reading.ax / 1000,
+    ay: reading.ay / 1000,
+    az: reading.az / 1000,
+  });
+  if (problem) return { problem };
   let tared = false;
   if (!s._hasAutoTaredBle && reading.pressureHpa >= MIN_ABSOLUTE_PRESSURE_HPA) {
     s._hasAutoTaredBle = true;
