@@ -140,11 +140,14 @@ describe('fish fight and burst', () => {
     expect(sent.some((p) => p.event === EVENT_FLAGS.LINE_DRAG_WARNING)).toBe(true);
   });
 
-  it('a second fight while one runs is told and interleaves; both end', async () => {
+  it('a second fight while one runs interleaves with it, with its own lines only; both end', async () => {
     const first = simulateFishFightSequence(600);
     await vi.advanceTimersByTimeAsync(150);
     const second = simulateFishFightSequence(600);
-    expect(lines().filter((l) => l.includes('already running'))).toEqual(['[EVENT] A fish fight is already running: the two fights interleave.']);
+    expect(lines().filter((l) => !l.startsWith('[WARN] Sideways line drag'))).toEqual([
+      '🐟 Simulating Fish Fight / Headshakes...',
+      '🐟 Simulating Fish Fight / Headshakes...',
+    ]);
     await vi.advanceTimersByTimeAsync(1000);
     await Promise.all([first, second]);
     clearConsoleLog();
@@ -241,14 +244,16 @@ describe('the full angling cycle', () => {
     expect([sink[0].depthMeters, sink.at(-1)?.depthMeters]).toEqual([0.15, target]);
   });
 
-  it('a second cycle while one runs is told and interleaves; both finish', async () => {
+  it('a second cycle while one runs interleaves with it; both finish', async () => {
     const first = runFullAnglingCycle();
     await vi.advanceTimersByTimeAsync(500);
     const second = runFullAnglingCycle();
     await vi.advanceTimersByTimeAsync(13_000);
     await Promise.all([first, second]);
     const told = lines();
-    expect(told.filter((l) => l.includes('already running'))).toContain('[EVENT] An angling cycle is already running: the two runs interleave.');
+    expect(told.filter((l) => l === '▶ STARTING AUTOMATED ANGLING DRIFT LIFECYCLE...')).toHaveLength(2);
+    // Each run tells its own 34 lines (10 steps and 24 burst records), and nothing more, beside the drag warnings.
+    expect(told.filter((l) => !l.startsWith('[WARN] Sideways line drag'))).toHaveLength(2 * 34);
     expect(told.filter((l) => l === '✅ Complete Angling Cycle Finished.')).toHaveLength(2);
   });
 });

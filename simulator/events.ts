@@ -138,9 +138,6 @@ export function toggleSimulatedDrift(): void {
   }
 }
 
-let runningFights = 0;
-let runningCycles = 0;
-
 /** Runs a sequence, telling on the console when it stops on an error instead of leaving it unhandled. */
 async function guarded(name: string, run: () => Promise<void>): Promise<void> {
   try {
@@ -153,25 +150,19 @@ async function guarded(name: string, run: () => Promise<void>): Promise<void> {
 /** A fish fight of random headshakes until `durationMs` has passed on the clock (tested before each pass). */
 export function simulateFishFightSequence(durationMs: number = FIGHT_DEFAULT_MS): Promise<void> {
   const duration = Number.isFinite(Number(durationMs)) ? Number(durationMs) : FIGHT_DEFAULT_MS;
-  if (runningFights > 0) logConsole('[EVENT] A fish fight is already running: the two fights interleave.', 'warn');
-  runningFights++;
   return guarded('Fish fight', async () => {
-    try {
-      logConsole('🐟 Simulating Fish Fight / Headshakes...', 'alert');
-      const start = Date.now();
-      while (Date.now() - start < duration) {
-        const x = jitter() * 3.5;
-        const y = jitter() * 4.0;
-        const z = -1 + jitter() * 3.0;
-        const depth = Math.max(FIGHT_FLOOR_M, simState.depthMeters + jitter() * 0.15);
-        depthStep(depth);
-        axisStep({ x, y, z });
-        await wait(FIGHT_PASS_MS);
-      }
-      axisStep({ x: 0.02, y: 0.08, z: -1 });
-    } finally {
-      runningFights--;
+    logConsole('🐟 Simulating Fish Fight / Headshakes...', 'alert');
+    const start = Date.now();
+    while (Date.now() - start < duration) {
+      const x = jitter() * 3.5;
+      const y = jitter() * 4.0;
+      const z = -1 + jitter() * 3.0;
+      const depth = Math.max(FIGHT_FLOOR_M, simState.depthMeters + jitter() * 0.15);
+      depthStep(depth);
+      axisStep({ x, y, z });
+      await wait(FIGHT_PASS_MS);
     }
+    axisStep({ x: 0.02, y: 0.08, z: -1 });
   });
 }
 
@@ -188,32 +179,26 @@ export function simulateBurstFlashOffload(): void {
 
 /** The cycle button: cast, entry, sink, strike, fight, exit and burst, about 11.7 s. */
 export function runFullAnglingCycle(): Promise<void> {
-  if (runningCycles > 0) logConsole('[EVENT] An angling cycle is already running: the two runs interleave.', 'warn');
-  runningCycles++;
   return guarded('Angling cycle', async () => {
-    try {
-      const target = simState.depthMeters === 0 ? CYCLE_DEFAULT_TARGET_M : simState.depthMeters;
-      logConsole('▶ STARTING AUTOMATED ANGLING DRIFT LIFECYCLE...', 'info');
-      triggerEvent('CAST');
-      await wait(1000);
-      triggerEvent('WATER_ENTRY');
-      await wait(1000);
-      logConsole('🍃 Sinking along water column toward target depth...', 'info');
-      for (let i = 0; i < SINK_STEPS; i++) {
-        depthStep(CYCLE_ENTRY_DEPTH_M + ((target - CYCLE_ENTRY_DEPTH_M) * i) / (SINK_STEPS - 1));
-        axisStep({ x: 0.02 + jitter() * 0.03, y: 0.08 + jitter() * 0.04, z: -1 + jitter() * 0.05 });
-        await wait(SINK_STEP_MS);
-      }
-      logConsole('⚡ Kinetic Strike Window reached!', 'warn');
-      triggerEvent('STRIKE_HARD');
-      await wait(1500);
-      await simulateFishFightSequence(CYCLE_FIGHT_MS);
-      triggerEvent('WATER_EXIT');
-      await wait(1000);
-      simulateBurstFlashOffload();
-      logConsole('✅ Complete Angling Cycle Finished.', 'ble');
-    } finally {
-      runningCycles--;
+    const target = simState.depthMeters === 0 ? CYCLE_DEFAULT_TARGET_M : simState.depthMeters;
+    logConsole('▶ STARTING AUTOMATED ANGLING DRIFT LIFECYCLE...', 'info');
+    triggerEvent('CAST');
+    await wait(1000);
+    triggerEvent('WATER_ENTRY');
+    await wait(1000);
+    logConsole('🍃 Sinking along water column toward target depth...', 'info');
+    for (let i = 0; i < SINK_STEPS; i++) {
+      depthStep(CYCLE_ENTRY_DEPTH_M + ((target - CYCLE_ENTRY_DEPTH_M) * i) / (SINK_STEPS - 1));
+      axisStep({ x: 0.02 + jitter() * 0.03, y: 0.08 + jitter() * 0.04, z: -1 + jitter() * 0.05 });
+      await wait(SINK_STEP_MS);
     }
+    logConsole('⚡ Kinetic Strike Window reached!', 'warn');
+    triggerEvent('STRIKE_HARD');
+    await wait(1500);
+    await simulateFishFightSequence(CYCLE_FIGHT_MS);
+    triggerEvent('WATER_EXIT');
+    await wait(1000);
+    simulateBurstFlashOffload();
+    logConsole('✅ Complete Angling Cycle Finished.', 'ble');
   });
 }
