@@ -13,29 +13,13 @@ export async function shownPacket(page: Page): Promise<number[]> {
   return cells.map((c) => parseInt(c, 16));
 }
 
-/** Points the simulator at an ESP32 base address through "ESP32 IP Config". */
+/** Opens the simulator and points it at an ESP32 base address through "ESP32 IP Config", typed with spaces. */
 export async function setEsp32Address(page: Page, address: string): Promise<void> {
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toBe('Enter ESP32 Microcontroller IP or Hostname:');
-    void dialog.accept(address);
+    void dialog.accept(`  ${address}  `);
   });
   await page.locator('#btnEsp32Config').click();
-}
-
-/** The ESP32 soft access point's address, where a simulator served from anywhere else posts at first. */
-export const SOFTAP_BASE = 'http://192.168.4.1';
-
-/**
- * Stands in for the soft access point's address, so no test reaches whatever answers there on the machine's own
- * network: every request is refused at once ('refuse') or left without an answer ('hang'). Returns the URLs asked.
- */
-export async function holdSoftAp(page: Page, mode: 'refuse' | 'hang' = 'refuse'): Promise<string[]> {
-  const asked: string[] = [];
-  await page.route(`${SOFTAP_BASE}/**`, async (route) => {
-    asked.push(`${route.request().method()} ${route.request().url()}`);
-    if (mode === 'refuse') await route.abort('connectionrefused');
-  });
-  return asked;
 }
 
 export const TELEMETRY_CHANNEL = 'vororidov_telemetry';

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { startEsp32Node, type Esp32Node } from './fakes/esp32-node.ts';
-import { holdSoftAp, openChannelListener, setEsp32Address, shownPacket, terminalLines } from './simulator-fixtures.ts';
+import { openChannelListener, setEsp32Address, shownPacket, terminalLines } from './simulator-fixtures.ts';
 
 const STORED_KEY = 'vororidov_latest_telemetry';
 const START = new Date('2026-03-01T10:00:00Z');
@@ -25,7 +25,6 @@ test('a page of the same origin hears every packet and reads the stored copy; th
   // A listener tab of the simulator's origin, standing in for the main app.
   const { tab: listener, heard } = await openChannelListener<{ seq: number; type: string }>(context, baseURL);
 
-  await holdSoftAp(page);
   await page.goto('/simulator/');
   await expect(page).toHaveTitle('VororIdov Hardware Simulator & BLE Telemetry Testbed');
   // The start preset: four packets, the last one the known SANDSHARK bytes but for the sequence.

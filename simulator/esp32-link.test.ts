@@ -35,25 +35,22 @@ beforeEach(() => {
 
 describe('ESP32 address', () => {
   it.each([
-    ['192.168.4.1', 'http://192.168.4.1'],
+    ['  192.168.4.1  ', 'http://192.168.4.1'],
     ['esp32.local:8080', 'http://esp32.local:8080'],
     ['https://node.example', 'https://node.example'],
     ['http://127.0.0.1:9000', 'http://127.0.0.1:9000'],
-    // Taken as typed: neither trimmed nor checked.
-    [' 10.0.0.7 ', 'http:// 10.0.0.7 '],
-    ['   ', 'http://   '],
+    ['   ', ''],
     ['', ''],
     [null, ''],
   ])('entry %j gives %j', (entry, url) => expect(esp32UrlFromEntry(entry)).toBe(url));
 
   it.each([
     ['http://192.168.4.1/simulator/', 'http://192.168.4.1', 'http://192.168.4.1'],
-    ['http://192.168.4.1:8080/simulator/', 'http://192.168.4.1:8080', 'http://192.168.4.1:8080'],
-    ['http://127.0.0.1:8080/simulator/', 'http://127.0.0.1:8080', 'http://192.168.4.1'],
+    ['http://127.0.0.1:8080/simulator/', 'http://127.0.0.1:8080', ''],
   ])('loaded from %s the address is %j', (href, origin, url) => expect(defaultEsp32Url({ href, origin })).toBe(url));
 
-  it('the prompt shows the current address; cancel or an empty entry keeps it; an entry is taken and logged', () => {
-    const prompt = vi.fn().mockReturnValueOnce(null).mockReturnValueOnce('').mockReturnValueOnce('127.0.0.1:9100');
+  it('the prompt shows the current address; cancel or blank keeps it; an entry is trimmed and logged', () => {
+    const prompt = vi.fn().mockReturnValueOnce(null).mockReturnValueOnce('  ').mockReturnValueOnce(' 127.0.0.1:9100 ');
     vi.stubGlobal('prompt', prompt);
     promptEsp32Ip();
     promptEsp32Ip();
@@ -62,6 +59,15 @@ describe('ESP32 address', () => {
     expect(prompt).toHaveBeenCalledWith('Enter ESP32 Microcontroller IP or Hostname:', 'http://10.0.0.9');
     expect(simState.esp32Url).toBe('http://127.0.0.1:9100');
     expect(consoleLines().at(-1)).toMatch(/\[CFG\] ESP32 Endpoint set to: http:\/\/127\.0\.0\.1:9100$/);
+  });
+
+  it('with no address set the prompt is filled in with nothing', () => {
+    const prompt = vi.fn().mockReturnValueOnce(null);
+    vi.stubGlobal('prompt', prompt);
+    simState.esp32Url = '';
+    promptEsp32Ip();
+    expect(prompt).toHaveBeenCalledWith('Enter ESP32 Microcontroller IP or Hostname:', '');
+    expect(simState.esp32Url).toBe('');
   });
 });
 
@@ -78,48 +84,44 @@ describe('sendToEsp32', () => {
     expect(document.getElementById('targetModeBadge')?.classList.contains('badge-active')).toBe(true);
   });
 
-  it('queues nothing: every message is its own request, and the badge follows whichever finished last', async () => {
+  it('keeps one request in flight: the newest message waits, older waiting ones are skipped and counted', async () => {
     const calls = scriptedFetch();
-    const before = consoleLines();
     for (let seq = 1; seq <= 4; seq++) sendToEsp32(message(seq));
-    expect(calls.map((c) => JSON.parse(c.body).seq)).toEqual([1, 2, 3, 4]);
-    calls[1].settle(204);
-    await flush();
-    expect(text('targetModeBadge')).toBe('\u25CF Connected: ESP32 (http://10.0.0.9)');
+    expect(calls).toHaveLength(1);
     calls[0].settle(new TypeError('Failed to fetch'));
     await flush();
-    expect(text('targetModeBadge')).toBe('\u25CF Virtual Loopback / Web BLE');
-    expect(document.getElementById('targetModeBadge')?.classList.contains('badge-active')).toBe(false);
-    calls[3].settle(299);
+    expect(calls).toHaveLength(2);
+    expect(JSON.parse(calls[1].body).seq).toBe(4);
+    calls[1].settle(204);
     await flush();
-    expect(text('targetModeBadge')).toBe('\u25CF Connected: ESP32 (http://10.0.0.9)');
-    // The badge is all the user sees of the requests: no console lines.
-    expect(consoleLines()).toEqual(before);
+    expect(calls).toHaveLength(2);
+    expect(consoleLines().slice(-2)).toEqual([
+      expect.stringMatching(/\[ESP32\] POST http:\/\/10\.0\.0\.9\/api\/telemetry failed: Failed to fetch \[2 packet\(s\) skipped while a request was under way\]$/),
+      expect.stringMatching(/\[ESP32\] \u2713 http:\/\/10\.0\.0\.9\/api\/telemetry accepts telemetry\.$/),
+    ]);
   });
 
-  it('each request is aborted 800 ms after it started, by its own timer', async () => {
+  it('an answer later than 800 ms aborts the request and shows the loopback badge', async () => {
     const calls = scriptedFetch();
     sendToEsp32(message(1));
-    await vi.advanceTimersByTimeAsync(200);
-    sendToEsp32(message(2));
-    await vi.advanceTimersByTimeAsync(599);
-    expect(calls.map((c) => c.signal.aborted)).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(calls[0].signal.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.map((c) => c.signal.aborted)).toEqual([true, false]);
+    expect(calls[0].signal.aborted).toBe(true);
     expect(text('targetModeBadge')).toBe('\u25CF Virtual Loopback / Web BLE');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(calls.map((c) => c.signal.aborted)).toEqual([true, true]);
+    expect(consoleLines().at(-1)).toMatch(/No answer from http:\/\/10\.0\.0\.9\/api\/telemetry within 800 ms; request aborted\.$/);
   });
 
-  it.each([404, 500, 300])('an answer with status %i leaves the badge as it was', async (status) => {
+  it('a 404 leaves the badge as it was and says so once, not per packet', async () => {
     const calls = scriptedFetch();
     const before = text('targetModeBadge');
-    sendToEsp32(message(1));
-    calls[0].settle(status);
-    await flush();
+    for (let seq = 1; seq <= 3; seq++) {
+      sendToEsp32(message(seq));
+      calls.at(-1)!.settle(404);
+      await flush();
+    }
     expect(text('targetModeBadge')).toBe(before);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(text('targetModeBadge')).toBe(before);
+    expect(consoleLines().filter((l) => l.includes('answered HTTP 404'))).toHaveLength(1);
   });
 
   it('without an address nothing is sent', () => {
