@@ -99,7 +99,9 @@ export function resizeCanvas(): void {
 }
 
 /** The faint lines of a chart with nothing to show: every 28 units from 24 down. */
-export function drawEmptyGrid(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+export function drawEmptyGrid(surface: HTMLCanvasElement, width: number, height: number): void {
+  const ctx = contextOf(surface);
+  if (!ctx) return;
   ctx.strokeStyle = EMPTY_GRID_COLOUR;
   ctx.lineWidth = 1;
   ctx.beginPath();
@@ -191,7 +193,7 @@ export function drawChannelChart(
   const length = plotLength(plotHistory);
   const from = length === 0 ? 0 : firstVisibleIndex(plotHistory, startMs);
   if (from >= length) {
-    drawEmptyGrid(ctx, width, height);
+    drawEmptyGrid(surface, width, height);
     return;
   }
   const frame = chartFrame(width, height, mode, compact, startMs, windowMs);

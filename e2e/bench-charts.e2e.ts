@@ -138,6 +138,21 @@ test('without readings every chart shows only the faint empty grid', async ({ pa
   }
 });
 
+test('the page scope\'s drawEmptyGrid draws the faint lines on the surface it is given', async ({ page }) => {
+  const alphas = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 60;
+    (window as unknown as { drawEmptyGrid(s: HTMLCanvasElement, w: number, h: number): void }).drawEmptyGrid(canvas, 40, 60);
+    const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, 40, 60).data;
+    // One column, top to bottom: lines at 24 and 52 only.
+    return Array.from({ length: 60 }, (_, y) => data[(y * 40 + 20) * 4 + 3]);
+  });
+  const lit = alphas.flatMap((a, y) => (a > 0 ? [y] : []));
+  expect(lit.length).toBeGreaterThan(0);
+  expect(lit.every((y) => Math.abs(y - 24) <= 1 || Math.abs(y - 52) <= 1)).toBe(true);
+});
+
 test('a scripted stream draws the pressure trace along its expected path, and every mini chart its traces', async ({ page }) => {
   const id = await connectCapsule(page);
   const sent = await stream(page, id, scriptedStream(60));
