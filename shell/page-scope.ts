@@ -3,7 +3,13 @@ import * as signIn from './sign-in.ts';
 import * as user from './user.ts';
 import * as atlasState from '../atlas/state.ts';
 import * as pinState from '../maps/pin-state.ts';
-import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
+import {
+  calculateDistanceToNearestCoastKm,
+  haversineDistanceKm,
+  isPointWithin5kmCoastalBand,
+  pointToSegmentDistanceKm,
+} from '../maps/coastal-band.ts';
+import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
 import { SPECIES_PROFILES } from '../atlas/species-profiles.ts';
 import { TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
 import * as logbookState from '../logbooks/logbook-state.ts';
@@ -69,7 +75,16 @@ exposeLive('currentGraphMode', () => logbookState.currentGraphMode);
 Object.assign(window, { userCatchLogbook: logbookState.userCatchLogbook, userCastLogbook: logbookState.userCastLogbook });
 
 // Reference tables and rules of the neighbours
-Object.assign(window, { SPECIES_PROFILES, TACKLE_CATALOG, isPointWithin5kmCoastalBand });
+Object.assign(window, {
+  SPECIES_PROFILES,
+  TACKLE_CATALOG,
+  GLOBAL_COASTLINE_SEGMENTS,
+  GLOBAL_MARINE_ZONES,
+  haversineDistanceKm,
+  pointToSegmentDistanceKm,
+  calculateDistanceToNearestCoastKm,
+  isPointWithin5kmCoastalBand,
+});
 
 // Map pin and map view (the view's layers exist once the map kit has loaded)
 exposeLive('currentMapLayerKey', () => mapPin.currentMapLayerKey);

@@ -1,0 +1,46 @@
+import { describe, it, expect, beforeAll } from 'vitest';
+import { setAuthenticatedUser, setAnglerPoints } from './user.ts';
+import { setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
+import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
+
+const scope = window as unknown as Record<string, unknown>;
+
+beforeAll(async () => {
+  await import('./page-scope.ts');
+});
+
+describe('the main page scope', () => {
+  it.each([
+    // signed-in user record, points and header
+    'awardAnglerPoints', 'updateHeaderPointsVisual', 'updateHeaderAuthState', 'updateMobileHeaderAuthState', 'logout',
+    // e-mail code sign-in
+    'openAuthModal', 'closeAuthModal', 'backToAuthStep1', 'send2FACode', 'verify2FACode', 'startResendCountdown',
+    // tabs and toasts
+    'switchTab', 'syncMasterHeaderHeight', 'showLuxuryToast',
+    // coastal band rule
+    'haversineDistanceKm', 'pointToSegmentDistanceKm', 'calculateDistanceToNearestCoastKm', 'isPointWithin5kmCoastalBand',
+  ])('offers %s', (name) => {
+    expect(typeof scope[name]).toBe('function');
+  });
+
+  it('offers the coastline and marine zone tables and the storage records', () => {
+    expect(scope.GLOBAL_COASTLINE_SEGMENTS).toBe(GLOBAL_COASTLINE_SEGMENTS);
+    expect(scope.GLOBAL_MARINE_ZONES).toBe(GLOBAL_MARINE_ZONES);
+    expect((scope.ZelvoStorage as { PERM_KEY: string }).PERM_KEY).toBe('zel_permanent_storage');
+  });
+
+  it('reads reassigned state live', () => {
+    const ana = { fullName: 'Ana Silva', email: 'ana@example.com' };
+    setAuthenticatedUser(ana);
+    setAnglerPoints(320, 'Riverside Naturalist');
+    setCurrentVisualizerSpeciesKey('KOB');
+    expect([scope.authenticatedUser, scope.currentAnglerPoints, scope.currentAnglerRank, scope.currentVisualizerSpeciesKey]).toEqual([
+      ana,
+      320,
+      'Riverside Naturalist',
+      'KOB',
+    ]);
+    setAuthenticatedUser(null);
+    expect(scope.authenticatedUser).toBeNull();
+  });
+});
