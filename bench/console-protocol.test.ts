@@ -126,18 +126,17 @@ describe('self-test frame', () => {
   });
 
   it.each([
-    ['a pressure as text falls back on the held one', '{"p":"101325"}', { pressureHpa: 1009.5 }],
-    ['a legacy pressure as text falls back on the held one', '{"lps27":{"press_dhpa":"10132"}}', { pressureHpa: 1009.5, legacy: true }],
-    ['an overflowing temperature keeps the held one', '{"t":1e999}', { tempC: 18.25 }],
-    ['an axis as text counts as 0', '{"mc3630":{"x":"1"},"ay":512}', { ax: 0, ay: 500 }],
-    ['a compact axis as text gives way to the legacy one', '{"ax":"9","mc3630":{"x":1024}}', { ax: 1000 }],
-    ['a boolean hall counts as open', '{"hall":false}', { hall: 1 }],
-    ['a list as voltage counts as 0', '{"mv":[3000],"vd":"1800"}', { vbatMv: 0, vdMv: 0 }],
-    ['a legacy battery as text or null counts as 0', '{"lps27":{},"battery_pct":"87","vbat_mv":null}', { batteryPct: 0, vbatMv: 0 }],
-    ['a light reading as text counts as 0', '{"als":"340","stk3338":{"ps":{}},"clr":true}', { als: 0, ps: 0, clr: 0 }],
-  ])('%s, and the rest of the frame is still read', (_name, body, expected) => {
-    const withSeq = `{"seq":4,${body.slice(1)}`;
-    expect(decodeSelftestFrame(withSeq, held, chip)).toMatchObject({ ok: true, value: { seq: 4, ...expected } });
+    ['a number as text', '{"p":"101325"}', '"p"'],
+    ['a legacy battery as text', '{"lps27":{},"battery_pct":"87"}', '"battery_pct"'],
+    ['a legacy voltage of null', '{"vbat_mv":null}', '"vbat_mv"'],
+    ['an axis as text', '{"mc3630":{"x":"1"}}', '"mc3630.x"'],
+    ['an overflowing number', '{"t":1e999}', '"t"'],
+    ['a boolean hall', '{"hall":true}', '"hall"'],
+    ['a list as voltage', '{"mv":[3000]}', '"mv"'],
+  ])('refuses %s like a malformed frame', (_name, body, key) => {
+    const result = decodeSelftestFrame(body, held, chip);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.message).toContain(key);
   });
 
   it.each(['{"seq":1,"p":1013', '{"seq":1,}', '[1,2]', '{"a":1} trailing', '{'])('refuses the truncated or malformed object %s', (body) =>
@@ -180,9 +179,9 @@ describe('reports and manifest', () => {
     expect(flashReportToast({ status: 'ERASED' }, 'ef4016')).toBeUndefined();
   });
 
-  it('treats empty texts as absent, and a size that is no number as no size', () => {
+  it('treats empty texts as absent and refuses a flash report whose size is no number', () => {
     expect(readFlashReport('{"jedec":"","uid":""}')).toEqual({ ok: true, value: {} });
-    expect(readFlashReport('{"uid":"DIE-1","bytes":"20480"}')).toEqual({ ok: true, value: { uid: 'DIE-1' } });
+    expect(readFlashReport('{"uid":"DIE-1","bytes":"20480"}').ok).toBe(false);
     expect(readIdentityReport('{"serial":"ZN-26-C05314000001","mac":"","name":7}')).toEqual({ ok: true, value: { serial: 'ZN-26-C05314000001' } });
   });
 

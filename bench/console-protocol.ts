@@ -62,14 +62,18 @@ function parseObject(body: string): Parsed<JsonObject> {
   }
 }
 
+class FieldError extends Error {}
+
 function has(obj: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-/** A finite number, else undefined: a value of another type counts as absent, so the quantity falls back. */
-function numberAt(obj: JsonObject, key: string): number | undefined {
+/** A key that must hold a number: undefined when absent; a present value that is not a finite number refuses. */
+function numberAt(obj: JsonObject, key: string, where = ''): number | undefined {
+  if (!has(obj, key)) return undefined;
   const value = obj[key];
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new FieldError(`"${where}${key}" is not a finite number`);
+  return value;
 }
 
 /** A non-empty text, else undefined. */
@@ -108,10 +112,14 @@ export function readFlashReport(body: string): Parsed<FlashReport> {
   const parsed = parseObject(body);
   if (!parsed.ok) return parsed;
   const obj = parsed.value;
-  return {
-    ok: true,
-    value: { jedec: textOrNumberAt(obj, 'jedec'), uid: textAt(obj, 'uid'), status: textAt(obj, 'status'), bytes: numberAt(obj, 'bytes'), crc: textOrNumberAt(obj, 'crc') },
-  };
+  try {
+    return {
+      ok: true,
+      value: { jedec: textOrNumberAt(obj, 'jedec'), uid: textAt(obj, 'uid'), status: textAt(obj, 'status'), bytes: numberAt(obj, 'bytes'), crc: textOrNumberAt(obj, 'crc') },
+    };
+  } catch (err) {
+    return { ok: false, message: (err as Error).message };
+  }
 }
 
 /** The toast a flash report's status asks for, or undefined. `jedec` is the id as sent. */
@@ -246,75 +254,79 @@ function firstDefined(...values: Array<number | undefined>): number | undefined 
 }
 
 /**
- * Decodes a self-test frame's JSON text. For each quantity the compact key is tried first, then the legacy one; a
- * value that is no finite number counts as absent and the quantity falls back. Only text that does not parse as
- * one object refuses the frame.
+ * Decodes a self-test frame's JSON text. For each quantity the compact key is tried first, then the legacy one.
+ * A value that must be a number and is anything else refuses the whole frame, like text that does not parse.
  */
 export function decodeSelftestFrame(body: string, held: HeldReadings, chip: Pick<ChipInfo, 'jedec' | 'i2c'>): Parsed<SelftestFrame> {
   const parsed = parseObject(body);
   if (!parsed.ok) return parsed;
   const f = parsed.value;
-  const lps = objectAt(f, 'lps27') ?? {};
-  const mc = objectAt(f, 'mc3630') ?? {};
-  const stk = objectAt(f, 'stk3338') ?? {};
+  try {
+    const lps = objectAt(f, 'lps27') ?? {};
+    const mc = objectAt(f, 'mc3630') ?? {};
+    const stk = objectAt(f, 'stk3338') ?? {};
 
-  const p = numberAt(f, 'p');
-  const pressDhpa = numberAt(lps, 'press_dhpa');
-  let pressureHpa: number | undefined;
-  let pressureSent = true;
-  if (p !== undefined && p >= MIN_COMPACT_PRESSURE && p <= MAX_COMPACT_PRESSURE) pressureHpa = p / 100;
-  else if (pressDhpa !== undefined && pressDhpa >= MIN_LEGACY_PRESSURE) pressureHpa = pressDhpa / 10;
-  else {
-    pressureSent = false;
-    if (held.pressureHpa > MIN_HELD_PRESSURE_HPA) pressureHpa = held.pressureHpa;
-  }
+    const p = numberAt(f, 'p');
+    const pressDhpa = numberAt(lps, 'press_dhpa', 'lps27.');
+    let pressureHpa: number | undefined;
+    let pressureSent = true;
+    if (p !== undefined && p >= MIN_COMPACT_PRESSURE && p <= MAX_COMPACT_PRESSURE) pressureHpa = p / 100;
+    else if (pressDhpa !== undefined && pressDhpa >= MIN_LEGACY_PRESSURE) pressureHpa = pressDhpa / 10;
+    else {
+      pressureSent = false;
+      if (held.pressureHpa > MIN_HELD_PRESSURE_HPA) pressureHpa = held.pressureHpa;
+    }
 
-  const t = numberAt(f, 't');
-  const tempCx100 = numberAt(lps, 'temp_cx100');
-  const rawTemp = t !== undefined && t !== 0 ? t : tempCx100 !== undefined && tempCx100 !== 0 ? tempCx100 : undefined;
-  const tempC = rawTemp === undefined ? held.tempC : rawTemp / 100;
+    const t = numberAt(f, 't');
+    const tempCx100 = numberAt(lps, 'temp_cx100', 'lps27.');
+    const rawTemp = t !== undefined && t !== 0 ? t : tempCx100 !== undefined && tempCx100 !== 0 ? tempCx100 : undefined;
+    const tempC = rawTemp === undefined ? held.tempC : rawTemp / 100;
 
-  const rawAxes = [
-    firstDefined(numberAt(f, 'ax'), numberAt(mc, 'x')),
-    firstDefined(numberAt(f, 'ay'), numberAt(mc, 'y')),
-    firstDefined(numberAt(f, 'az'), numberAt(mc, 'z')),
-  ];
-  const [ax, ay, az] = rawAxes.map((raw) => countsToMilliG(raw ?? 0));
-  const ps = firstDefined(numberAt(f, 'ps'), numberAt(stk, 'ps'));
-  const als = firstDefined(numberAt(f, 'als'), numberAt(stk, 'als'));
-  const hall = numberAt(f, 'hall');
+    const rawAxes = [
+      firstDefined(numberAt(f, 'ax'), numberAt(mc, 'x', 'mc3630.')),
+      firstDefined(numberAt(f, 'ay'), numberAt(mc, 'y', 'mc3630.')),
+      firstDefined(numberAt(f, 'az'), numberAt(mc, 'z', 'mc3630.')),
+    ];
+    const [ax, ay, az] = rawAxes.map((raw) => countsToMilliG(raw ?? 0));
+    const ps = firstDefined(numberAt(f, 'ps'), numberAt(stk, 'ps', 'stk3338.'));
+    const als = firstDefined(numberAt(f, 'als'), numberAt(stk, 'als', 'stk3338.'));
+    const hall = numberAt(f, 'hall');
 
-  const i2c = Array.isArray(f.i2c) ? f.i2c : chip.i2c;
-  return {
-    ok: true,
-    value: {
-      legacy: has(f, 'lps27') && !has(f, 'p'),
-      seq: has(f, 'seq') ? f.seq : 0,
-      pressureHpa,
-      tempC,
-      ax,
-      ay,
-      az,
-      accelMag: Math.hypot(ax, ay, az) / 1000,
-      ps: ps ?? 0,
-      als: als ?? 0,
-      clr: numberAt(f, 'clr') ?? 0,
-      hall: hall ?? 1,
-      vbatMv: firstDefined(numberAt(f, 'mv'), numberAt(f, 'vbat_mv')) ?? 0,
-      vdMv: numberAt(f, 'vd') ?? 0,
-      batteryPct: firstDefined(numberAt(f, 'bat'), numberAt(f, 'battery_pct')) ?? 0,
-      flashId: String(textOrNumberAt(f, 'flash_jedec') ?? chip.jedec) || '---',
-      busScan: i2c.join(','),
-      sent: {
-        pressure: pressureSent,
-        temp: rawTemp !== undefined,
-        accel: rawAxes.some((raw) => raw !== undefined),
-        als: als !== undefined,
-        ps: ps !== undefined,
-        hall: hall !== undefined,
+    const i2c = Array.isArray(f.i2c) ? f.i2c : chip.i2c;
+    return {
+      ok: true,
+      value: {
+        legacy: has(f, 'lps27') && !has(f, 'p'),
+        seq: has(f, 'seq') ? f.seq : 0,
+        pressureHpa,
+        tempC,
+        ax,
+        ay,
+        az,
+        accelMag: Math.hypot(ax, ay, az) / 1000,
+        ps: ps ?? 0,
+        als: als ?? 0,
+        clr: numberAt(f, 'clr') ?? 0,
+        hall: hall ?? 1,
+        vbatMv: firstDefined(numberAt(f, 'mv'), numberAt(f, 'vbat_mv')) ?? 0,
+        vdMv: numberAt(f, 'vd') ?? 0,
+        batteryPct: firstDefined(numberAt(f, 'bat'), numberAt(f, 'battery_pct')) ?? 0,
+        flashId: String(textOrNumberAt(f, 'flash_jedec') ?? chip.jedec) || '---',
+        busScan: i2c.join(','),
+        sent: {
+          pressure: pressureSent,
+          temp: rawTemp !== undefined,
+          accel: rawAxes.some((raw) => raw !== undefined),
+          als: als !== undefined,
+          ps: ps !== undefined,
+          hall: hall !== undefined,
+        },
       },
-    },
-  };
+    };
+  } catch (err) {
+    if (err instanceof FieldError) return { ok: false, message: err.message };
+    throw err;
+  }
 }
 
 /** Frames counted towards the rate since the last measurement, and when that was (epoch ms). */

@@ -177,11 +177,21 @@ test('the die UID is forgotten when another capsule reports itself and when the 
   expect((await consoleMessages(page)).at(-1)).toBe('[QA] ❌ Cannot export QA report without connected hardware.');
 });
 
-test('malformed and truncated lines are refused and change nothing; wrongly typed values fall back; an out-of-range pressure keeps the held one', async ({ page }) => {
+test('malformed, truncated and wrongly typed frames are refused and change nothing; an out-of-range pressure keeps the held one', async ({ page }) => {
   await connectRunningCapsule(page);
-  await sendLines(page, ['ZN_SELFTEST {"seq":5,"p":1013', 'ZN_SELFTEST {"seq":5} tail', 'ZN_INFO {"lps":', 'ZN_FLASH_OK {"uid":']);
+  await sendLines(page, [
+    'ZN_SELFTEST {"seq":2,"p":"101325"}',
+    'ZN_SELFTEST {"seq":3,"lps27":{"press_dhpa":10132},"p":101325,"battery_pct":"87"}',
+    'ZN_SELFTEST {"seq":4,"vbat_mv":null,"p":101325}',
+    'ZN_SELFTEST {"seq":5,"p":1013',
+    'ZN_INFO {"lps":',
+    'ZN_FLASH_OK {"uid":',
+  ]);
   const messages = await consoleMessages(page);
-  expect(messages.filter((m) => m.startsWith('[JSON WARN] Malformed ZN_SELFTEST line: '))).toHaveLength(2);
+  expect(messages.filter((m) => m.startsWith('[JSON WARN] Malformed ZN_SELFTEST line: '))).toHaveLength(4);
+  expect(messages).toContain('[JSON WARN] Malformed ZN_SELFTEST line: "p" is not a finite number');
+  expect(messages).toContain('[JSON WARN] Malformed ZN_SELFTEST line: "battery_pct" is not a finite number');
+  expect(messages).toContain('[JSON WARN] Malformed ZN_SELFTEST line: "vbat_mv" is not a finite number');
   expect(messages.filter((m) => m.startsWith('[INFO WARN] '))).toHaveLength(1);
   // Every line stays in the console as it came.
   expect(messages).toContain('ZN_FLASH_OK {"uid":');
@@ -193,15 +203,6 @@ test('malformed and truncated lines are refused and change nothing; wrongly type
   expect(await text(page, 'rawLps')).toBe('1005.00 hPa / 21.50°C');
   expect(await pageValue(page, 'currentPressureHpa')).toBe(1005);
   expect(await pageValue(page, 'packetCount')).toBe(2);
-
-  // A value of the wrong type counts as absent: the held pressure, no battery charge, no core supply.
-  await sendLines(page, ['ZN_SELFTEST {"seq":8,"p":"101325","t":2150,"az":1024,"mv":3012,"vd":"1800","battery_pct":"87","hall":true}']);
-  expect(await text(page, 'rawSeq')).toBe('#8');
-  expect(await text(page, 'rawLps')).toBe('1005.00 hPa / 21.50°C');
-  expect(await text(page, 'rawBatt')).toBe('3012 mV (VDDD:0 mV)');
-  expect(await text(page, 'rawHall')).toBe('1 (Open/Far)');
-  expect(await pageValue(page, 'packetCount')).toBe(3);
-  expect((await consoleMessages(page)).filter((m) => m.startsWith('[JSON WARN] '))).toHaveLength(2);
 });
 
 test('a legacy capsule gets two upgrade pulses after a connect; its third frame is ingested', async ({ page }) => {
