@@ -209,6 +209,24 @@ describe('submitting a catch', () => {
     expect(userCatchLogbook).toHaveLength(6);
     expect(queued).toHaveLength(2);
   });
+
+  it('after a full store, deleting an older catch stores the unsaved one, as the warning tells: nothing to log again', () => {
+    const setItem = Storage.prototype.setItem;
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key === CATCHES_KEY) throw new DOMException('quota', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    submitCatchReport();
+    const unsaved = userCatchLogbook[0].sessionId;
+    expect(alerts[0]).toContain('Remove older catches with photographs to free space: the logbook is saved again then, this catch included.');
+
+    full.mockRestore();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    deleteCatchLogItem(ids().indexOf('CATCH-7719'));
+    const stored = JSON.parse(localStorage.getItem(CATCHES_KEY) ?? '[]') as { sessionId: string }[];
+    expect(stored.map((c) => c.sessionId)).toEqual([unsaved, 'CATCH-9504', 'CATCH-9021', 'CATCH-8432']);
+  });
 });
 
 describe('deleting and restoring', () => {

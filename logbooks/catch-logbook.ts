@@ -55,9 +55,9 @@ export function unstoredCatchAlert(record: CatchRecord): string {
     '',
     `Species: ${record.species}`,
     'Device storage is full (catch photographs fill it), so the logbook could not be written.',
-    'The catch shows in this session only and is gone when the app closes.',
+    'It stays in this session and is lost when the app closes, unless the logbook is saved before then.',
     '',
-    'Remove older catches with photographs to free space, then log it again.',
+    'Remove older catches with photographs to free space: the logbook is saved again then, this catch included.',
   ].join('\n');
 }
 
