@@ -5,6 +5,8 @@ import { acceptDialogs, mapPin, openAtlas, pillTexts, refuseOutsideRequests, use
 
 const START_SPOT = 'Snowy River & Lake Eucumbene (Snowy Mountains, NSW, Australia)';
 const SEARCH_OFFLINE = '⚠\uFE0F Search service offline. Click anywhere on the map to place your pin!';
+const REVERSE_FAILED =
+  '⚠\uFE0F Place name service unreachable: the pin stays where you put it and keeps its name. Type a spot name in the map dialog to name it.';
 
 let geocoder: GeocoderStandIn;
 test.beforeEach(async () => {
@@ -199,7 +201,7 @@ test.describe('place search', () => {
     });
   }
 
-  test('a search without an answer keeps waiting, and a later search still jumps', async ({ page }) => {
+  test('a search without an answer gives up after the time-out', async ({ page }) => {
     await useGeocoder(page, geocoder.url);
     await page.clock.install();
     await openAtlas(page);
@@ -208,13 +210,9 @@ test.describe('place search', () => {
     await search(page, 'Ceres');
     await expect(page.locator('#mapModalSubtitle')).toHaveText('🔍 Locating "Ceres" on high-resolution map...');
     await expect.poll(() => geocoder.requests.length).toBe(1);
-    await page.clock.runFor(120_000);
-    await expect(page.locator('#mapModalSubtitle')).toHaveText('🔍 Locating "Ceres" on high-resolution map...');
+    await page.clock.runFor(12_000);
+    await expect(page.locator('#mapModalSubtitle')).toHaveText(SEARCH_OFFLINE);
     expect((await mapPin(page)).spotName).toBe(START_SPOT);
-
-    geocoder.mode = 'ok';
-    await search(page, 'Ceres');
-    await expect(page.locator('#mapModalSubtitle')).toHaveText(/^📍 Jumped to: Ceres, /);
   });
 });
 
@@ -253,21 +251,14 @@ test.describe('reverse lookup', () => {
     expect(geocoder.requests).toEqual([]);
   });
 
-  test('a failed lookup keeps the name without a word; a later answer for an abandoned spot is dropped', async ({ page }) => {
-    const warnings: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning') warnings.push(message.text());
-    });
+  test('a failed lookup keeps the name and says so; a later answer for an abandoned spot is dropped', async ({ page }) => {
     await useGeocoder(page, geocoder.url);
     await openAtlas(page);
     await openMapDialog(page);
-    const subtitle = await page.locator('#mapModalSubtitle').textContent();
 
     geocoder.mode = 'fail';
     await clickMapAt(page, -30.5, 25.1);
-    await expect.poll(() => warnings.some((w) => w.startsWith('[GEOCODER] Reverse lookup failed'))).toBe(true);
-    await expect(page.locator('#zelvoLuxuryToast')).toHaveCount(0);
-    await expect(page.locator('#mapModalSubtitle')).toHaveText(subtitle as string);
+    await expect(page.locator('#zelvoLuxuryToast')).toHaveText(REVERSE_FAILED);
     expect(await mapPin(page)).toEqual({ lat: -30.5, lng: 25.1, spotName: START_SPOT });
 
     geocoder.mode = 'slow';

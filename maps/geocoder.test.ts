@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { currentMapPin, setCurrentMapPin } from './pin-state.ts';
 import { currentGeocoderBaseUrl, setGeocoderBaseUrl, PUBLIC_GEOCODER_BASE_URL } from './geocoder-settings.ts';
 import {
+  REVERSE_FAILED_TEXT,
   SEARCH_OFFLINE_TEXT,
   builtInPlaceName,
   reverseGeocodeCoord,
@@ -116,14 +117,10 @@ describe('lookups against the service', () => {
     expect(currentMapPin.spotName).toBe('Witzands Aquifer Nature Reserve / Grotto Bay');
   });
 
-  it('keeps pin and name on a failed lookup, without a word to the angler', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+  it('keeps pin and name on a failed lookup and says so', async () => {
     await reverseGeocodeCoord(10.1234567, 20.6543211);
     expect(currentMapPin).toEqual({ lat: 10.123457, lng: 20.654321, spotName: 'Old name' });
-    expect(document.getElementById('zelvoLuxuryToast')).toBeNull();
-    expect(document.getElementById('mapModalSubtitle')?.textContent).toBe('start');
-    expect(alert).not.toHaveBeenCalled();
-    alert.mockRestore();
+    expect(document.getElementById('zelvoLuxuryToast')?.textContent).toBe(REVERSE_FAILED_TEXT);
   });
 
   it('drops a name that arrives after the pin has moved on', async () => {
@@ -137,18 +134,18 @@ describe('lookups against the service', () => {
     expect(currentMapPin.spotName).toBe('Jumped spot');
   });
 
-  it('waits for a slow search as long as it takes, and jumps when the answer comes', async () => {
+  it('gives up on a lookup that does not answer in time', async () => {
     vi.useFakeTimers();
-    let release: (r: Response) => void = () => {};
-    answers.push(() => new Promise((resolve) => (release = resolve)));
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked.push(url);
+      return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    });
     (document.getElementById('mapSearchInput') as HTMLInputElement).value = 'Ceres';
     const search = searchLocationGeocode();
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(document.getElementById('mapModalSubtitle')?.textContent).toBe('🔍 Locating "Ceres" on high-resolution map...');
-    release(new Response(JSON.stringify([{ lat: '-33.3686012', lon: '19.3106499', display_name: 'Ceres, Witzenberg, Western Cape' }])));
+    await vi.advanceTimersByTimeAsync(12_000);
     await search;
-    expect(document.getElementById('mapModalSubtitle')?.textContent).toBe('📍 Jumped to: Ceres, Witzenberg (-33.368601°, 19.31065°)');
-    expect(currentMapPin).toEqual({ lat: -33.368601, lng: 19.31065, spotName: 'Ceres, Witzenberg' });
+    expect(document.getElementById('mapModalSubtitle')?.textContent).toBe(SEARCH_OFFLINE_TEXT);
+    expect(currentMapPin.spotName).toBe('Old name');
   });
 
   it('sends the search text encoded and sends nothing for a blank text', async () => {

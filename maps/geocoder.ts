@@ -1,12 +1,13 @@
 /**
  * Names for the pinned spot and places for a typed name: the built-in place names first, then the geocoding
- * service's reverse lookup and place search. Every answer's text is set as text. A failed reverse lookup keeps the
- * old name quietly (the spot field still names the pin by hand); a failed search says so in the map dialog.
+ * service's reverse lookup and place search. Every answer's text is set as text. A request that fails or takes too
+ * long leaves the pin where it is, and the angler is told so.
  */
 import { byId, setText } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
+import { showLuxuryToast } from '../shell/toast.ts';
 import { registerFeatures } from '../shell/features.ts';
-import { currentGeocoderBaseUrl } from './geocoder-settings.ts';
+import { GEOCODER_TIMEOUT_MS, currentGeocoderBaseUrl } from './geocoder-settings.ts';
 import { jumpMapToCoords, openNamedSpotPopup, roundCoord } from './map-pin.ts';
 import { currentMapPin } from './pin-state.ts';
 
@@ -30,6 +31,8 @@ export const BUILT_IN_PLACES: readonly { name: string; areas: readonly PlaceArea
 ];
 
 export const SEARCH_OFFLINE_TEXT = '⚠\uFE0F Search service offline. Click anywhere on the map to place your pin!';
+export const REVERSE_FAILED_TEXT =
+  '⚠\uFE0F Place name service unreachable: the pin stays where you put it and keeps its name. Type a spot name in the map dialog to name it.';
 const REVERSE_NAME_PARTS = 3;
 const SEARCH_NAME_PARTS = 2;
 
@@ -80,14 +83,21 @@ export function searchOutcomeFrom(answer: unknown): SearchOutcome {
 
 type GeocoderAnswer = { ok: true; body: unknown } | { ok: false; reason: string };
 
-/** One GET to the service, waited for as long as it takes; any failure, an error status or a body that is not JSON is a failure. */
+/** One GET to the service; any failure, an error status, no answer in time or a body that is not JSON is a failure. */
 async function askGeocoder(path: string, query: string): Promise<GeocoderAnswer> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), GEOCODER_TIMEOUT_MS);
   try {
-    const response = await fetch(`${currentGeocoderBaseUrl()}${path}?${query}`, { headers: { Accept: 'application/json' } });
+    const response = await fetch(`${currentGeocoderBaseUrl()}${path}?${query}`, {
+      headers: { Accept: 'application/json' },
+      signal: abort.signal,
+    });
     if (!response.ok) return { ok: false, reason: `status ${response.status}` };
     return { ok: true, body: (await response.json()) as unknown };
   } catch (err) {
-    return { ok: false, reason: String(err) };
+    return { ok: false, reason: abort.signal.aborted ? 'no answer in time' : String(err) };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -117,6 +127,7 @@ export async function reverseGeocodeCoord(lat: number, lng: number): Promise<voi
   if (!pinStillAt(lat, lng)) return;
   if (!answer.ok) {
     console.warn('[GEOCODER] Reverse lookup failed:', answer.reason);
+    showLuxuryToast(REVERSE_FAILED_TEXT, 'gold');
     return;
   }
   const name = reverseNameFrom(answer.body);
