@@ -39,6 +39,20 @@ export async function postJson(url: string, payload: unknown): Promise<ApiResult
   return { success: response.ok && body?.success === true, status: response.status, body, data };
 }
 
+/** What a request that fails to connect amounts to: a failure without an answer. */
+function noAnswer(): ApiResult {
+  return { success: false, status: 0, body: null, data: {} };
+}
+
+/** POSTs JSON to the own origin; failing to connect counts as a failure like any refusal. */
+export async function postJsonOrFailure(url: string, payload: unknown): Promise<ApiResult> {
+  try {
+    return await postJson(url, payload);
+  } catch {
+    return noAnswer();
+  }
+}
+
 /**
  * POSTs to the own origin and, when that fails to connect, the same request to the fallback base.
  * When both fail to connect, logs `warning` and answers a failure; a refusing answer is never re-sent.
@@ -51,7 +65,7 @@ export async function postJsonWithFallback(path: string, payload: unknown, warni
       return await postJson(`${fallbackApiBase()}${path}`, payload);
     } catch (err) {
       console.warn(warning, err);
-      return { success: false, status: 0, body: null, data: {} };
+      return noAnswer();
     }
   }
 }

@@ -78,6 +78,14 @@ export interface FeatureOperations {
   handleDeepLinkRoute: () => void;
   loadDirectForm: (formKey: string, pushHash?: boolean) => void;
   initMobileAppMode: () => void;
+  // Display preferences and the watch companion of mobile app mode
+  setAppFontSize: (size: string, persist?: boolean) => void;
+  initScreenShape: () => void;
+  initWatchScreenOrder: () => void;
+  syncWatchClock: () => void;
+  // Forms of later screens that the direct forms open
+  openInstallAppModal: () => void;
+  openAppIntroductionTourModal: () => void;
   checkUrlForPasswordResetToken: () => void;
   checkAppVersionInBackground: () => void;
   openSoftwareHubModal: () => void;
@@ -141,6 +149,12 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   handleDeepLinkRoute: true,
   loadDirectForm: true,
   initMobileAppMode: true,
+  setAppFontSize: true,
+  initScreenShape: true,
+  initWatchScreenOrder: true,
+  syncWatchClock: true,
+  openInstallAppModal: true,
+  openAppIntroductionTourModal: true,
   checkUrlForPasswordResetToken: true,
   checkAppVersionInBackground: true,
   openSoftwareHubModal: true,

@@ -1,6 +1,10 @@
 // The main app's page scope: markup handlers, other pages and browser tests reach these names on window.
 import * as signIn from './sign-in.ts';
 import * as user from './user.ts';
+import * as appMode from './app-mode.ts';
+import * as portal from './portal.ts';
+import * as passwordReset from './password-reset.ts';
+import { openSandsharkTelemetry } from './direct-forms.ts';
 import * as atlasState from '../atlas/state.ts';
 import * as pinState from '../maps/pin-state.ts';
 import {
@@ -62,6 +66,37 @@ Object.assign(window, {
   verify2FACode: signIn.verify2FACode,
   startResendCountdown: signIn.startResendCountdown,
 });
+
+// Mobile app mode, its opening portal and the password reset
+Object.assign(window, {
+  isMobileAppMode: appMode.isMobileAppMode,
+  switchToDesktopStoreView: appMode.switchToDesktopStoreView,
+  switchMobileAppPage: appMode.switchMobileAppPage,
+  openMobileProfileDrawer: appMode.openMobileProfileDrawer,
+  handleMobileSignIn: portal.handleMobileSignIn,
+  handleMobileLoginSubmit: portal.handleMobileLoginSubmit,
+  handleProceedToHardware: portal.handleProceedToHardware,
+  handleCheckConnectionAgain: portal.handleCheckConnectionAgain,
+  showOfflineModeCard: portal.showOfflineModeCard,
+  hideOfflineModeCard: portal.hideOfflineModeCard,
+  toggleOfflineManualCard: portal.toggleOfflineManualCard,
+  togglePasswordVisibility: portal.togglePasswordVisibility,
+  handleRegisterPrompt: portal.handleRegisterPrompt,
+  openAboutSystemModal: portal.openAboutSystemModal,
+  closeAboutSystemModal: portal.closeAboutSystemModal,
+  openHowToUseModal: portal.openHowToUseModal,
+  closeHowToUseModal: portal.closeHowToUseModal,
+  openMoreInfoModal: portal.openMoreInfoModal,
+  closeMoreInfoModal: portal.closeMoreInfoModal,
+  openSelfServicePasswordModal: passwordReset.openSelfServicePasswordModal,
+  closeSelfServiceResetModal: passwordReset.closeSelfServiceResetModal,
+  backToResetRequest: passwordReset.backToResetRequest,
+  submitPasswordResetRequest: passwordReset.submitPasswordResetRequest,
+  submitPasswordResetConfirm: passwordReset.submitPasswordResetConfirm,
+});
+
+// The direct forms ribbon's atlas pill (loadDirectForm and handleDeepLinkRoute come through the registry)
+Object.assign(window, { openSandsharkTelemetry });
 
 // Tabs, toasts and storage records
 Object.assign(window, { switchTab, syncMasterHeaderHeight, showLuxuryToast, ZelvoStorage });

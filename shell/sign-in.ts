@@ -40,6 +40,8 @@ export function openAuthModal(): void {
     show('authProfileView', true);
     setText('profileName', authenticatedUser.fullName || 'Angler');
     setText('profileEmail', authenticatedUser.email ?? '');
+    // The offline identity is a local profile only: the view says so rather than passing it off as an account.
+    show('profileOfflineNote', authenticatedUser.isOfflineMode === true);
   } else {
     show('authStep1', true);
     show('authStep2', false);
