@@ -107,6 +107,12 @@ export interface CheckoutRequest {
   paymentMethod: string;
 }
 
+/** The app's own order number, which makes a resent checkout count once. */
+export const checkoutHeaders = {
+  type: 'object',
+  properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
 export const orderNumberParams = body({ orderNumber: { type: 'string', minLength: 1, maxLength: 64 } }, ['orderNumber']);
 
 export const labelQuery = body({ format: { type: 'string', enum: ['html'], default: 'html' } }, []);

@@ -99,6 +99,22 @@ describe('checkout and shipping labels', () => {
     expect(label.text).not.toContain('<b>Bee');
   });
 
+  it('takes an order resent under the same app order number once, and refuses that number for other contents', async () => {
+    const key = { 'Idempotency-Key': 'ZELVO-ORD-123456' };
+    const answers = await Promise.all([1, 2, 3].map(() => t.service.post('/api/commerce/checkout', checkout, key)));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 201]);
+    const numbers = new Set(answers.map((a) => (a.json.data as { orderNumber: string }).orderNumber));
+    expect(numbers.size).toBe(1);
+
+    const other = await t.service.post('/api/commerce/checkout', { ...checkout, currency: 'USD' }, key);
+    expect(other.status).toBe(409);
+    expect(other.json).toMatchObject({ success: false, error: 'Order ZELVO-ORD-123456 was already taken with other contents.' });
+
+    const next = await t.service.post('/api/commerce/checkout', checkout, { 'Idempotency-Key': 'ZELVO-ORD-654321' });
+    expect(next.status).toBe(201);
+    expect(numbers.has((next.json.data as { orderNumber: string }).orderNumber)).toBe(false);
+  });
+
   it('gives no label for an order number it did not hand out, so the app prints its own', async () => {
     const answer = await t.service.get('/api/fulfillment/shipping-label/ZELVO-ORD-902144?format=html');
     expect(answer.status).toBe(404);

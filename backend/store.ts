@@ -31,6 +31,12 @@ export interface LedgerEntry {
   at: string;
 }
 
+/** What taking an order with the app's own number came to. */
+export type KeyedOrderResult =
+  | { state: 'added' }
+  | { state: 'seen'; orderNumber: string; sameRequest: boolean }
+  | { state: 'numberTaken' };
+
 export interface OrderRow {
   order_number: string;
   email: string;
@@ -83,6 +89,12 @@ CREATE TABLE IF NOT EXISTS orders (
   email TEXT NOT NULL,
   request TEXT NOT NULL,
   created_at INTEGER NOT NULL
+);
+-- the app's own number of each order it sent: a resend of that order is taken once
+CREATE TABLE IF NOT EXISTS checkout_keys (
+  app_order_number TEXT PRIMARY KEY,
+  order_number TEXT NOT NULL REFERENCES orders (order_number),
+  request_digest TEXT NOT NULL
 );
 `;
 
@@ -145,6 +157,12 @@ export function openStore(file: string) {
     'INSERT INTO orders (order_number, email, request, created_at) VALUES (?, ?, ?, ?)',
   );
   const orderByNumber = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_number = ?');
+  const keyByAppNumber = db.prepare<[string], { order_number: string; request_digest: string }>(
+    'SELECT order_number, request_digest FROM checkout_keys WHERE app_order_number = ?',
+  );
+  const insertKey = db.prepare<[string, string, string]>(
+    'INSERT INTO checkout_keys (app_order_number, order_number, request_digest) VALUES (?, ?, ?)',
+  );
 
   /** Creates the account on first sign-up and replaces any code still waiting by the new one. */
   const issueSigninCode = db.transaction(
@@ -192,6 +210,21 @@ export function openStore(file: string) {
     return true;
   });
 
+  /**
+   * An order that carries the app's own number: the first request with that number adds the order, every later
+   * one is told which order it was taken as (and whether it asked for the same), and adds nothing.
+   */
+  const addKeyedOrder = db.transaction(
+    (appOrderNumber: string, orderNumber: string, email: string, request: string, digest: string, now: number): KeyedOrderResult => {
+      const seen = keyByAppNumber.get(appOrderNumber);
+      if (seen) return { state: 'seen', orderNumber: seen.order_number, sameRequest: seen.request_digest === digest };
+      if (orderByNumber.get(orderNumber)) return { state: 'numberTaken' };
+      insertOrder.run(orderNumber, email, request, now);
+      insertKey.run(appOrderNumber, orderNumber, digest);
+      return { state: 'added' };
+    },
+  );
+
   return {
     findUser: (email: string) => userByEmail.get(normalEmail(email)),
     findUserById: (id: string) => userById.get(id),
@@ -218,6 +251,7 @@ export function openStore(file: string) {
       return { total: sum.total ?? 0, ledger };
     },
     addOrder,
+    addKeyedOrder,
     findOrder: (orderNumber: string) => orderByNumber.get(orderNumber),
     close: () => db.close(),
   };

@@ -16,7 +16,7 @@ export interface TestService {
   advance(ms: number): void;
   /** Every log line written so far, as parsed JSON. */
   logs: Record<string, unknown>[];
-  post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown>; text: string }>;
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: Record<string, unknown>; text: string }>;
   get(path: string): Promise<{ status: number; json: Record<string, unknown>; text: string; headers: Headers }>;
   /** The mails in the outbox, oldest first. */
   outbox(): { to: string; subject: string; text: string; code: string; link?: string }[];
@@ -77,8 +77,12 @@ export async function startService(dataDir: string, overrides: Partial<BackendCo
     advance: (ms) => {
       offset += ms;
     },
-    post: (path, body) =>
-      call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    post: (path, body, headers = {}) =>
+      call(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
     get: (path) => call(path, { method: 'GET' }),
     outbox,
     lastCode(email) {

@@ -1,7 +1,7 @@
 // Checkout: the store tells the service about an order; the app does not read the answer.
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import { fail, type RouteGroup } from '../context.ts';
-import { checkoutBody, type CheckoutRequest } from '../schemas.ts';
+import { checkoutBody, checkoutHeaders, type CheckoutRequest } from '../schemas.ts';
 import { normalEmail } from '../store.ts';
 
 /**
@@ -12,15 +12,35 @@ function serviceOrderNumber(): string {
   return `ZELVO-SRV-${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 }
 
+function checkoutAnswer(orderNumber: string) {
+  return { success: true, data: { orderNumber, status: 'PAID_ALLOCATED' } };
+}
+
 export const commerceRoutes: RouteGroup = async (app, ctx) => {
-  app.post<{ Body: CheckoutRequest }>('/api/commerce/checkout', { schema: { body: checkoutBody } }, async (request, reply) => {
-    const order = request.body;
-    for (let tries = 0; tries < 5; tries += 1) {
-      const orderNumber = serviceOrderNumber();
-      if (ctx.store.addOrder(orderNumber, normalEmail(order.customer.email), JSON.stringify(order), ctx.now())) {
-        return reply.code(201).send({ success: true, data: { orderNumber, status: 'PAID_ALLOCATED' } });
+  app.post<{ Body: CheckoutRequest; Headers: { 'idempotency-key'?: string } }>(
+    '/api/commerce/checkout',
+    { schema: { body: checkoutBody, headers: checkoutHeaders } },
+    async (request, reply) => {
+      const order = request.body;
+      const email = normalEmail(order.customer.email);
+      const text = JSON.stringify(order);
+      // The app sends its own order number along and sends an order again until it gets an answer: one order each.
+      const appOrderNumber = request.headers['idempotency-key'];
+      const digest = createHash('sha256').update(text).digest('hex');
+      for (let tries = 0; tries < 5; tries += 1) {
+        const orderNumber = serviceOrderNumber();
+        if (!appOrderNumber) {
+          if (ctx.store.addOrder(orderNumber, email, text, ctx.now())) return reply.code(201).send(checkoutAnswer(orderNumber));
+          continue;
+        }
+        const taken = ctx.store.addKeyedOrder(appOrderNumber, orderNumber, email, text, digest, ctx.now());
+        if (taken.state === 'added') return reply.code(201).send(checkoutAnswer(orderNumber));
+        if (taken.state === 'seen') {
+          if (taken.sameRequest) return reply.code(200).send(checkoutAnswer(taken.orderNumber));
+          return fail(reply, 409, `Order ${appOrderNumber} was already taken with other contents.`);
+        }
       }
-    }
-    return fail(reply, 503, 'No order number could be drawn. Please try again.');
-  });
+      return fail(reply, 503, 'No order number could be drawn. Please try again.');
+    },
+  );
 };
