@@ -29,6 +29,7 @@ import '../atlas/mentor.ts';
 import '../maps/native-species-deck.ts';
 import '../maps/geocoder.ts';
 import '../maps/geolocation.ts';
+import '../store/store.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

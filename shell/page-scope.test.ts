@@ -2,6 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { setAuthenticatedUser, setAnglerPoints } from './user.ts';
 import { setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
 import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
+import { setCurrentCurrency, ordersHistory } from '../store/store-state.ts';
 
 const scope = window as unknown as Record<string, unknown>;
 
@@ -42,5 +43,13 @@ describe('the main page scope', () => {
     ]);
     setAuthenticatedUser(null);
     expect(scope.authenticatedUser).toBeNull();
+  });
+
+  it("offers the store's state live and its order list itself", () => {
+    setCurrentCurrency('GBP');
+    expect([scope.currentCurrency, scope.currentSelectedRegion, scope.currentCarrierId]).toEqual(['GBP', 'ZA', 'tcg']);
+    setCurrentCurrency('USD');
+    expect(scope.ordersHistory).toBe(ordersHistory);
+    expect(['updateCurrency', 'getSelectedCarrier', 'openTrackingModal', 'getThermalBundleHtml'].map((n) => typeof scope[n])).toEqual(Array(4).fill('function'));
   });
 });

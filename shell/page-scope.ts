@@ -34,6 +34,12 @@ import * as mentor from '../atlas/mentor.ts';
 import { setGeocoderBaseUrl } from '../maps/geocoder-settings.ts';
 import { searchLocationGeocode } from '../maps/geocoder.ts';
 import { locateUserStreamsideGps, simulateGpsFailureThreeAttempts } from '../maps/geolocation.ts';
+import { CARRIER_OPTIONS, SAVED_ADDRESSES } from '../store/carriers.ts';
+import { PRODUCTS, currencySymbols } from '../store/catalog.ts';
+import * as cartView from '../store/cart-view.ts';
+import { getThermalBundleHtml } from '../store/label-bundle.ts';
+import { closeTrackingModal, openTrackingModal } from '../store/orders-view.ts';
+import * as storeState from '../store/store-state.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -195,6 +201,28 @@ Object.assign(window, {
   locateUserStreamsideGps,
   simulateGpsFailureThreeAttempts,
   searchLocationGeocode,
+});
+
+// The storefront's state, tables and handlers (its start-up operations are in the registry below)
+exposeLive('currentCurrency', () => storeState.currentCurrency);
+exposeLive('currentSelectedRegion', () => storeState.currentSelectedRegion);
+exposeLive('currentCarrierId', () => storeState.currentCarrierId);
+Object.assign(window, {
+  PRODUCTS,
+  currencySymbols,
+  cart: storeState.cart,
+  ordersHistory: storeState.ordersHistory,
+  SAVED_ADDRESSES,
+  CARRIER_OPTIONS,
+  updateCurrency: cartView.updateCurrency,
+  closeCartModal: cartView.closeCartModal,
+  updateCartModal: cartView.updateCartModal,
+  getSelectedCarrier: cartView.getSelectedCarrier,
+  populateCarrierOptions: cartView.populateCarrierOptions,
+  onShippingCarrierChange: cartView.onShippingCarrierChange,
+  openTrackingModal,
+  closeTrackingModal,
+  getThermalBundleHtml,
 });
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address

@@ -1,0 +1,28 @@
+/**
+ * The storefront of the main app: catalog, currencies and cart (cart-view.ts), checkout, orders and tracking
+ * (orders-view.ts) and the shipping bundle (shipping-label.ts). The checkout outbox lives on the browser's store and
+ * is sent again when the connection returns and once the page has loaded.
+ */
+import { registerFeatures } from '../shell/features.ts';
+import { addToCart, onSavedAddressChange, openCartModal, renderProducts } from './cart-view.ts';
+import { createCheckoutOutbox, postCheckout } from './checkout-outbox.ts';
+import { placeOrder, renderOrders } from './orders-view.ts';
+import { printShippingLabel } from './shipping-label.ts';
+import './store.css';
+
+export const checkoutOutbox = createCheckoutOutbox({
+  storage: localStorage,
+  post: (entry) => postCheckout(entry),
+  log: (line) => console.log(line),
+  now: () => Date.now(),
+});
+
+/** The cart modal's "Complete Order & Allocate Hardware". */
+export function submitCheckout(): void {
+  placeOrder({ outbox: checkoutOutbox, random: Math.random, now: () => Date.now() });
+}
+
+window.addEventListener('online', () => void checkoutOutbox.flush());
+window.addEventListener('load', () => void checkoutOutbox.flush());
+
+registerFeatures({ addToCart, openCartModal, renderProducts, renderOrders, onSavedAddressChange, submitCheckout, printShippingLabel });
