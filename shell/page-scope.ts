@@ -220,6 +220,7 @@ Object.assign(window, {
   getSelectedCarrier: cartView.getSelectedCarrier,
   populateCarrierOptions: cartView.populateCarrierOptions,
   onShippingCarrierChange: cartView.onShippingCarrierChange,
+  addSingleProductToCart: cartView.addSingleProductToCart,
   openTrackingModal,
   closeTrackingModal,
   getThermalBundleHtml,

@@ -22,7 +22,7 @@ describe('cart summary', () => {
     ['pounds with DHL from the US list', [{ sku: 'ZELVO-KIT-DUO', quantity: 1 }, { sku: 'ZELVO-DOCK-TRAVEL', quantity: 2 }], 'GBP', 'US', 'dhl_us',
       { rows: [['Duo Pack (x1)', '£219'], ['Travel Dock (x2)', '£72']], subtotal: '£291', shipping: '£ 30.10', total: '£321.1' }],
     ['a mobile shop spare part in euros', [{ sku: 'ZN-HW-HEAD', quantity: 1 }], 'EUR', 'ZA', 'aramex',
-      { rows: [['Replacement Capsule Head (x1)', '€83']], subtotal: '€83', shipping: '€ 5.10', total: '€88.1' }],
+      { rows: [['Replacement Zelvo Sensor Head (x1)', '€83']], subtotal: '€83', shipping: '€ 5.10', total: '€88.1' }],
     ['a large rand order groups thousands', [{ sku: 'ZELVO-KIT-DUO', quantity: 3 }], 'ZAR', 'ZA', 'dhl_za',
       { rows: [['Duo Pack (x3)', 'R14,997']], subtotal: 'R14,997', shipping: 'R 550', total: 'R15,547' }],
   ])('%s', (_name, items, currency, region, carrierId, expected) => {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { addToCart, onSavedAddressChange, onShippingCarrierChange, renderProducts, updateCurrency } from './cart-view.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { addSingleProductToCart, addToCart, onSavedAddressChange, onShippingCarrierChange, renderProducts, updateCurrency } from './cart-view.ts';
 import { cart, currentCarrierId, currentSelectedRegion } from './store-state.ts';
 
 const FIXTURE = `
@@ -81,11 +81,20 @@ describe('grid and cart', () => {
     addToCart('ZN-ACC-TIPPET');
     expect(document.getElementById('cartModal')!.classList.contains('open')).toBe(true);
     expect(textOf('cartCount')).toBe('3');
-    expect([...document.querySelectorAll('.cart-line')].map((l) => l.textContent)).toEqual(['Fluorocarbon Tippet Spool (x2)$36', 'Duo Pack (x1)$279']);
+    expect([...document.querySelectorAll('.cart-line')].map((l) => l.textContent)).toEqual(['Fluorocarbon Hydro-Tippet 4X (50m) (x2)$36', 'Duo Pack (x1)$279']);
     expect(textOf('modalTotal')).toBe('$319.8');
   });
 
+  it('counts a mobile shop item in both cart badges', () => {
+    document.body.insertAdjacentHTML('beforeend', '<span id="mobileCartCount">0</span>');
+    addToCart('ZELVO-KIT-FIELD');
+    addSingleProductToCart('ZN-HW-HEAD');
+    expect([textOf('cartCount'), textOf('mobileCartCount')]).toEqual(['2', '2']);
+    expect(textOf('modalSubtotal')).toBe('$234');
+  });
+
   it('ignores a currency it does not sell in', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     updateCurrency('BTC');
     addToCart('ZELVO-KIT-FIELD');
     expect(textOf('modalSubtotal')).toBe('$145');

@@ -161,3 +161,9 @@ export function onShippingCarrierChange(): void {
   if (select) setCurrentCarrierId(select.value);
   updateCartModal();
 }
+
+/** The mobile shop's add button: the cart operation, then the mobile cart badge; its name and price are not used. */
+export function addSingleProductToCart(sku: string): void {
+  addToCart(sku);
+  setText('mobileCartCount', String(totalQuantity(cart)));
+}

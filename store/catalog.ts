@@ -69,9 +69,9 @@ export interface SparePart {
 }
 
 export const SPARE_PARTS: SparePart[] = [
-  { sku: 'ZN-HW-HEAD', title: 'Replacement Capsule Head', prices: { USD: 89, ZAR: 1600, EUR: 83, GBP: 71 } },
-  { sku: 'ZN-ACC-BEADS', title: 'Tungsten Bead Set', prices: { USD: 24, ZAR: 430, EUR: 22, GBP: 19 } },
-  { sku: 'ZN-ACC-TIPPET', title: 'Fluorocarbon Tippet Spool', prices: { USD: 18, ZAR: 325, EUR: 17, GBP: 14 } },
+  { sku: 'ZN-HW-HEAD', title: 'Replacement Zelvo Sensor Head', prices: { USD: 89, ZAR: 1600, EUR: 83, GBP: 71 } },
+  { sku: 'ZN-ACC-BEADS', title: 'Tungsten Micro-Bead Assortment (25pk)', prices: { USD: 24, ZAR: 430, EUR: 22, GBP: 19 } },
+  { sku: 'ZN-ACC-TIPPET', title: 'Fluorocarbon Hydro-Tippet 4X (50m)', prices: { USD: 18, ZAR: 325, EUR: 17, GBP: 14 } },
 ];
 
 /** What a cart line is sold as: its name and, in the currency asked for, its unit price in cents (null: not sold in it). */
