@@ -40,21 +40,22 @@ afterEach(() => {
 });
 
 describe('single events', () => {
+  // From SANDSHARK: depth 1.10 m, X 0.05, Y 0.12, Z -1.00 g. Each packet: [event, depth, X, Y, Z].
   it.each([
-    ['IDLE', [0, 0], '[EVENT] 💤 Idle / Cradle state. Depth: 0m. Atmospheric calibration reset.', { depthMeters: 0, accelX_g: 0, accelY_g: 0, accelZ_g: -1 }],
-    ['WATER_ENTRY', [3, 3], '[EVENT] 🌊 Water Entry impact detected (az = -2.80g). Galvanic wet flag asserted.', { depthMeters: 0.15, accelZ_g: -2.8 }],
-    ['STRIKE_SUBTLE', [1], '[EVENT] ⚡ STRIKE DETECTED! Subtle kinetic twitch (|a| = 2.0g).', { accelZ_g: -1.85, accelY_g: 0.8 }],
-    ['STRIKE_HARD', [1], '[EVENT] 💥 VIOLENT STRIKE DETECTED! Shock impulse: 3.8g!', { accelZ_g: -3.8, accelY_g: 2.1 }],
-    ['BOTTOM_TAP', [2], '[EVENT] 🪨 Bottom Tap / Substrate Bump (Event 0x02).', { accelZ_g: 0.6 }],
-    ['LINE_DRAG', [7], '[EVENT] 💨 Sideways Line Drag Warning! (|ax| = 0.28g > 0.08g).', { accelX_g: 0.28 }],
-    ['WATER_EXIT', [4, 4], '[EVENT] 🎣 Water Exit detected. Galvanic dry. Entering BLE sync readiness.', { depthMeters: 0, accelZ_g: 2.2 }],
-  ])('%s sends packets with codes %j, then its line', (key, codes, line, values) => {
+    ['IDLE', [[0, 0, 0, 0, -1], [0, 0, 0, 0, -1]], '[EVENT] 💤 Idle / Cradle state. Depth: 0m. Atmospheric calibration reset.', ['0.00 m (0 half-cm)', 0]],
+    ['CAST', [[0, 0, 0.05, 4.5, 1.2], [0, 0, 0.05, 0.1, -1]], '[EVENT] 🏹 Cast Launch Stroke! High acceleration turnover (ay = 4.50g).', ['1.10 m (220 half-cm)', 1.1]],
+    ['WATER_ENTRY', [[3, 0.15, 0.05, 0.12, -2.8], [3, 0.15, 0.05, 0.12, -2.8]], '[EVENT] 🌊 Water Entry impact detected (az = -2.80g). Galvanic wet flag asserted.', ['0.15 m (30 half-cm)', 1.1]],
+    ['STRIKE_SUBTLE', [[1, 1.1, 0.05, 0.8, -1.85]], '[EVENT] ⚡ STRIKE DETECTED! Subtle kinetic twitch (|a| = 2.0g).', ['1.10 m (220 half-cm)', 1.1]],
+    ['STRIKE_HARD', [[1, 1.1, 0.05, 2.1, -3.8]], '[EVENT] 💥 VIOLENT STRIKE DETECTED! Shock impulse: 3.8g!', ['1.10 m (220 half-cm)', 1.1]],
+    ['BOTTOM_TAP', [[2, 1.1, 0.05, 0.12, 0.6]], '[EVENT] 🪨 Bottom Tap / Substrate Bump (Event 0x02).', ['1.10 m (220 half-cm)', 1.1]],
+    ['LINE_DRAG', [[7, 1.1, 0.28, 0.12, -1]], '[EVENT] 💨 Sideways Line Drag Warning! (|ax| = 0.28g > 0.08g).', ['1.10 m (220 half-cm)', 1.1]],
+    ['WATER_EXIT', [[4, 0, 0.05, 0.12, 2.2], [4, 0, 0.05, 0.12, 2.2]], '[EVENT] 🎣 Water Exit detected. Galvanic dry. Entering BLE sync readiness.', ['0.00 m (0 half-cm)', 0]],
+  ])('%s: every packet carries all the values it sets, then its line', (key, packets, line, [depthShown, depthControl]) => {
     triggerEvent(key);
-    expect(sent.map((p) => p.event)).toEqual(codes);
-    expect(sent.at(-1)).toMatchObject({ depthMeters: simState.depthMeters, accelX: simState.accelX_g, accelY: simState.accelY_g, accelZ: simState.accelZ_g });
-    expect(simState).toMatchObject(values);
     expect(lines()).toEqual([line]);
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(300);
+    expect(sent.map((p) => [p.event, p.depthMeters, p.accelX, p.accelY, p.accelZ])).toEqual(packets);
+    expect([text('depthDisplay'), slider('depthSlider')]).toEqual([depthShown, depthControl]);
     expect(simState.currentEvent).toBe(EVENT_FLAGS.NORMAL_DRIFT);
   });
 
@@ -128,6 +129,8 @@ describe('fish fight and burst', () => {
     vi.spyOn(Math, 'random').mockImplementation(() => r[n++ % r.length]);
     const fight = simulateFishFightSequence(3000);
     expect(sent[0].depthMeters).toBe(0.2);
+    // The pass's depth packet already carries the pass's accelerations (X -1.75, Y +1.60, Z -2.20 g).
+    for (const p of sent.slice(0, 2)) expect([p.accelX, p.accelY, p.accelZ].map((g) => g.toFixed(2))).toEqual(['-1.75', '1.60', '-2.20']);
     await vi.advanceTimersByTimeAsync(3200);
     await fight;
     const passes = sent.slice(0, -1);

@@ -63,11 +63,23 @@ function depthStep(depth: number, moveDepthControl = false): void {
   onDepthChange(depth);
 }
 
+/**
+ * Sets a reading before its steps run, so every packet of an event or a pass carries all of it: the depth
+ * step's packet already holds the new accelerations.
+ */
+function setReading(reading: Axes & { depth?: number }): void {
+  if (reading.depth !== undefined) simState.depthMeters = reading.depth;
+  if (reading.x !== undefined) simState.accelX_g = reading.x;
+  if (reading.y !== undefined) simState.accelY_g = reading.y;
+  if (reading.z !== undefined) simState.accelZ_g = reading.z;
+}
+
 /** One event of the card; an unknown key does nothing. */
 export function triggerEvent(key: string): void {
   switch (key) {
     case 'IDLE':
       raiseEvent(EVENT_FLAGS.NORMAL_DRIFT);
+      setReading({ depth: 0, x: 0, y: 0, z: -1 });
       depthStep(0, true);
       axisStep({ x: 0, y: 0, z: -1 });
       logConsole('[EVENT] 💤 Idle / Cradle state. Depth: 0m. Atmospheric calibration reset.', 'info');
@@ -82,6 +94,7 @@ export function triggerEvent(key: string): void {
       return;
     case 'WATER_ENTRY':
       raiseEvent(EVENT_FLAGS.WATER_ENTRY);
+      setReading({ depth: CYCLE_ENTRY_DEPTH_M, z: -2.8 });
       depthStep(CYCLE_ENTRY_DEPTH_M);
       axisStep({ z: -2.8 });
       playTone(320, 0.15);
@@ -113,6 +126,7 @@ export function triggerEvent(key: string): void {
       return;
     case 'WATER_EXIT':
       raiseEvent(EVENT_FLAGS.WATER_EXIT);
+      setReading({ depth: 0, z: 2.2 });
       depthStep(0, true);
       axisStep({ z: 2.2 });
       logConsole('[EVENT] 🎣 Water Exit detected. Galvanic dry. Entering BLE sync readiness.', 'info');
@@ -158,6 +172,7 @@ export function simulateFishFightSequence(durationMs: number = FIGHT_DEFAULT_MS)
       const y = jitter() * 4.0;
       const z = -1 + jitter() * 3.0;
       const depth = Math.max(FIGHT_FLOOR_M, simState.depthMeters + jitter() * 0.15);
+      setReading({ depth, x, y, z });
       depthStep(depth);
       axisStep({ x, y, z });
       await wait(FIGHT_PASS_MS);
@@ -188,8 +203,11 @@ export function runFullAnglingCycle(): Promise<void> {
     await wait(1000);
     logConsole('🍃 Sinking along water column toward target depth...', 'info');
     for (let i = 0; i < SINK_STEPS; i++) {
-      depthStep(CYCLE_ENTRY_DEPTH_M + ((target - CYCLE_ENTRY_DEPTH_M) * i) / (SINK_STEPS - 1));
-      axisStep({ x: 0.02 + jitter() * 0.03, y: 0.08 + jitter() * 0.04, z: -1 + jitter() * 0.05 });
+      const depth = CYCLE_ENTRY_DEPTH_M + ((target - CYCLE_ENTRY_DEPTH_M) * i) / (SINK_STEPS - 1);
+      const axes = { x: 0.02 + jitter() * 0.03, y: 0.08 + jitter() * 0.04, z: -1 + jitter() * 0.05 };
+      setReading({ depth, ...axes });
+      depthStep(depth);
+      axisStep(axes);
       await wait(SINK_STEP_MS);
     }
     logConsole('⚡ Kinetic Strike Window reached!', 'warn');
