@@ -3,18 +3,25 @@ import { startEsp32Node, type Esp32Node } from './fakes/esp32-node.ts';
 import { setEsp32Address, shownPacket, terminalLines } from './simulator-fixtures.ts';
 
 const START = new Date('2026-03-01T10:00:00Z');
+const CONNECTED = (url: string) => `● Connected: ESP32 (${url})`;
+const LOOPBACK = '● Virtual Loopback / Web BLE';
+const SOFTAP_BASE = 'http://192.168.4.1';
 
 let node: Esp32Node;
 test.beforeEach(async ({ page }) => {
   node = await startEsp32Node();
-  // Installed a minute early: pausing at a time the running clock has already passed would fail.
-  await page.clock.install({ time: Number(START) - 60_000 });
-  await page.clock.pauseAt(START);
-  await page.goto('/simulator/');
+  // The soft access point lies off this machine: nothing may reach it, whatever the page is told.
+  await page.route(`${SOFTAP_BASE}/**`, (route) => route.abort('blockedbyclient'));
 });
 test.afterEach(async () => {
   await node.close();
 });
+
+/** Installed a minute early: pausing at a time the running clock has already passed would fail. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install({ time: Number(START) - 60_000 });
+  await page.clock.pauseAt(START);
+}
 
 /** Moves the page's clock tick by tick, giving the network a moment between ticks. */
 async function ticks(page: Page, count: number): Promise<void> {
@@ -25,53 +32,96 @@ async function ticks(page: Page, count: number): Promise<void> {
 }
 
 const shownSeq = async (page: Page) => (await shownPacket(page))[1];
+const esp32Lines = async (page: Page) => (await terminalLines(page)).filter((l) => l.includes('ESP32') && !l.startsWith('[CFG]'));
+const badge = (page: Page) => page.locator('#targetModeBadge');
 
-test('a hanging node never stalls the ticker: one request at a time, aborted after 800 ms and told once', async ({ page }) => {
-  node.mode = 'hang';
+test('a node that answers slowly gets every packet of ten seconds of streaming, each its own request', async ({ page }) => {
+  test.setTimeout(60_000);
+  node.mode = 'slow';
+  node.slowMs = 500;
+  await page.goto('/simulator/');
   await setEsp32Address(page, node.url);
-  const seq = await shownSeq(page);
-  await ticks(page, 10);
-  expect(await shownSeq(page)).toBe(seq + 10);
-  // A request every 800 ms at most (0, 800, 1600 ms), not one per packet.
-  expect(node.posts).toBeGreaterThanOrEqual(2);
-  expect(node.posts).toBeLessThanOrEqual(3);
-  await expect(page.locator('#targetModeBadge')).toHaveText('● Virtual Loopback / Web BLE');
-  const told = (await terminalLines(page)).filter((l) => l.startsWith('[ESP32] No answer from'));
-  expect(told).toHaveLength(1);
-  expect(told[0]).toMatch(new RegExp(`^\\[ESP32\\] No answer from ${node.url}/api/telemetry within 800 ms; request aborted\\.`));
-
-  node.mode = 'ok';
-  await ticks(page, 5);
-  await expect(page.locator('#targetModeBadge')).toHaveText(`● Connected: ESP32 (${node.url})`);
-  expect((await terminalLines(page)).at(-1)).toMatch(/^\[ESP32\] ✓ .*\/api\/telemetry accepts telemetry\./);
+  const first = (await shownSeq(page)) + 1;
+  await page.waitForTimeout(10_000);
+  const last = await shownSeq(page);
+  const seqs = () => node.messages().map((m) => m.seq as number);
+  await expect.poll(() => seqs().includes(last), { timeout: 5_000 }).toBe(true);
+  const wanted = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  // About fifty packets: a link that held one request at a time would have passed only one in three.
+  expect(wanted.length).toBeGreaterThan(35);
+  expect([...new Set(seqs())].filter((s) => s >= first && s <= last).sort((a, b) => a - b)).toEqual(wanted);
+  await expect(badge(page)).toHaveText(CONNECTED(node.url));
+  expect(await esp32Lines(page)).toEqual([]);
 });
 
-test('a failing node leaves the badge as it was and the console says so', async ({ page }) => {
-  node.mode = 'ok';
-  await setEsp32Address(page, node.url);
+test('the badge follows the last request: answered, failed with a status, timed out, refused', async ({ page }) => {
+  await stopClock(page);
+  await page.goto('/simulator/');
+  await expect(badge(page)).toHaveText('● ESP32 SoftAP 192.168.4.1: no address set');
+
+  // With no address in use the prompt offers the soft access point's; dismissed, nothing is set or sent.
+  let offered: string | undefined;
+  page.once('dialog', (dialog) => {
+    offered = dialog.defaultValue();
+    void dialog.dismiss();
+  });
+  await page.locator('#btnEsp32Config').click();
+  await expect.poll(() => offered).toBe(SOFTAP_BASE);
   await ticks(page, 2);
-  await expect(page.locator('#targetModeBadge')).toHaveText(`● Connected: ESP32 (${node.url})`);
+  expect(node.posts).toBe(0);
+
+  await setEsp32Address(page, node.url);
+  await ticks(page, 1);
+  await expect(badge(page)).toHaveText(CONNECTED(node.url));
+
+  for (const status of [500, 404]) {
+    node.mode = 'fail';
+    node.failStatus = status;
+    const before = node.posts;
+    await ticks(page, 3);
+    await expect.poll(() => node.posts - before).toBe(3);
+    await page.waitForTimeout(100);
+    await expect(badge(page)).toHaveText(CONNECTED(node.url));
+  }
+
+  node.mode = 'hang';
+  const seq = await shownSeq(page);
+  const posts = node.posts;
+  // Requests at 200, 400, 600 and 800 ms into the hang, none held back; the first is aborted at 1000 ms.
+  await ticks(page, 4);
+  await expect.poll(() => node.posts - posts).toBe(4);
+  await expect(badge(page)).toHaveText(CONNECTED(node.url));
+  await ticks(page, 1);
+  await expect(badge(page)).toHaveText(LOOPBACK);
+  await ticks(page, 5);
+  expect(await shownSeq(page)).toBe(seq + 10);
+  await expect.poll(() => node.posts - posts).toBe(10);
+
+  // A failed status after a timeout leaves the loopback text; the next answer shows the node again.
   node.mode = 'fail';
   await ticks(page, 5);
-  await expect(page.locator('#targetModeBadge')).toHaveText(`● Connected: ESP32 (${node.url})`);
-  const lines = await terminalLines(page);
-  expect(lines.filter((l) => l.includes('answered HTTP 500'))).toEqual([`[ESP32] ${node.url}/api/telemetry answered HTTP 500; packet not taken.`]);
+  await expect(badge(page)).toHaveText(LOOPBACK);
+  node.mode = 'ok';
+  await ticks(page, 2);
+  await expect(badge(page)).toHaveText(CONNECTED(node.url));
 
   node.mode = 'drop';
   await ticks(page, 3);
-  await expect(page.locator('#targetModeBadge')).toHaveText('● Virtual Loopback / Web BLE');
-  expect((await terminalLines(page)).at(-1)).toMatch(/^\[ESP32\] POST .*\/api\/telemetry failed: /);
+  await expect(badge(page)).toHaveText(LOOPBACK);
+  expect(await esp32Lines(page)).toEqual([]);
 });
 
-test('an unreachable node is told on the console and the stream goes on', async ({ page }) => {
+test('a refused connection shows the loopback and the stream goes on', async ({ page }) => {
+  await stopClock(page);
+  await page.goto('/simulator/');
   const closed = await startEsp32Node();
   const address = closed.url;
   await closed.close();
   await setEsp32Address(page, address.replace('http://', ''));
+  expect((await terminalLines(page)).at(-1)).toBe(`[CFG] ESP32 Endpoint set to: ${address}`);
   const seq = await shownSeq(page);
   await ticks(page, 5);
   expect(await shownSeq(page)).toBe(seq + 5);
-  await expect(page.locator('#targetModeBadge')).toHaveText('● Virtual Loopback / Web BLE');
-  const lines = await terminalLines(page);
-  expect(lines.filter((l) => l.startsWith('[ESP32] POST'))).toEqual([`[ESP32] POST ${address}/api/telemetry failed: Failed to fetch`]);
+  await expect(badge(page)).toHaveText(LOOPBACK);
+  expect(await esp32Lines(page)).toEqual([]);
 });

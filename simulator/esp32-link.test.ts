@@ -61,13 +61,15 @@ describe('ESP32 address', () => {
     expect(consoleLines().at(-1)).toMatch(/\[CFG\] ESP32 Endpoint set to: http:\/\/127\.0\.0\.1:9100$/);
   });
 
-  it('with no address set the prompt is filled in with nothing', () => {
-    const prompt = vi.fn().mockReturnValueOnce(null);
+  it('with no address set the prompt offers the soft access point, which is used only once confirmed', () => {
+    const prompt = vi.fn((_: string, offered: string): string | null => offered).mockReturnValueOnce(null);
     vi.stubGlobal('prompt', prompt);
     simState.esp32Url = '';
     promptEsp32Ip();
-    expect(prompt).toHaveBeenCalledWith('Enter ESP32 Microcontroller IP or Hostname:', '');
+    expect(prompt).toHaveBeenLastCalledWith('Enter ESP32 Microcontroller IP or Hostname:', 'http://192.168.4.1');
     expect(simState.esp32Url).toBe('');
+    promptEsp32Ip();
+    expect(simState.esp32Url).toBe('http://192.168.4.1');
   });
 });
 
@@ -84,44 +86,58 @@ describe('sendToEsp32', () => {
     expect(document.getElementById('targetModeBadge')?.classList.contains('badge-active')).toBe(true);
   });
 
-  it('keeps one request in flight: the newest message waits, older waiting ones are skipped and counted', async () => {
+  it('queues nothing: every message is its own request, and the badge follows whichever finished last', async () => {
     const calls = scriptedFetch();
+    const before = consoleLines();
     for (let seq = 1; seq <= 4; seq++) sendToEsp32(message(seq));
-    expect(calls).toHaveLength(1);
-    calls[0].settle(new TypeError('Failed to fetch'));
-    await flush();
-    expect(calls).toHaveLength(2);
-    expect(JSON.parse(calls[1].body).seq).toBe(4);
+    expect(calls.map((c) => JSON.parse(c.body).seq)).toEqual([1, 2, 3, 4]);
     calls[1].settle(204);
     await flush();
-    expect(calls).toHaveLength(2);
-    expect(consoleLines().slice(-2)).toEqual([
-      expect.stringMatching(/\[ESP32\] POST http:\/\/10\.0\.0\.9\/api\/telemetry failed: Failed to fetch \[2 packet\(s\) skipped while a request was under way\]$/),
-      expect.stringMatching(/\[ESP32\] \u2713 http:\/\/10\.0\.0\.9\/api\/telemetry accepts telemetry\.$/),
-    ]);
+    expect(text('targetModeBadge')).toBe('\u25CF Connected: ESP32 (http://10.0.0.9)');
+    calls[0].settle(new TypeError('Failed to fetch'));
+    await flush();
+    expect(text('targetModeBadge')).toBe('\u25CF Virtual Loopback / Web BLE');
+    expect(document.getElementById('targetModeBadge')?.classList.contains('badge-active')).toBe(false);
+    calls[3].settle(299);
+    await flush();
+    expect(text('targetModeBadge')).toBe('\u25CF Connected: ESP32 (http://10.0.0.9)');
+    // The badge is all the user sees of the requests: no console lines.
+    expect(consoleLines()).toEqual(before);
   });
 
-  it('an answer later than 800 ms aborts the request and shows the loopback badge', async () => {
+  it('each request is aborted 800 ms after it started, by its own timer', async () => {
     const calls = scriptedFetch();
     sendToEsp32(message(1));
-    await vi.advanceTimersByTimeAsync(799);
-    expect(calls[0].signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    sendToEsp32(message(2));
+    await vi.advanceTimersByTimeAsync(599);
+    expect(calls.map((c) => c.signal.aborted)).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls[0].signal.aborted).toBe(true);
+    expect(calls.map((c) => c.signal.aborted)).toEqual([true, false]);
     expect(text('targetModeBadge')).toBe('\u25CF Virtual Loopback / Web BLE');
-    expect(consoleLines().at(-1)).toMatch(/No answer from http:\/\/10\.0\.0\.9\/api\/telemetry within 800 ms; request aborted\.$/);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls.map((c) => c.signal.aborted)).toEqual([true, true]);
   });
 
-  it('a 404 leaves the badge as it was and says so once, not per packet', async () => {
+  it('an answer in time cancels its timer', async () => {
+    const calls = scriptedFetch();
+    sendToEsp32(message(1));
+    await vi.advanceTimersByTimeAsync(700);
+    calls[0].settle(200);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls[0].signal.aborted).toBe(false);
+    expect(text('targetModeBadge')).toBe('\u25CF Connected: ESP32 (http://10.0.0.9)');
+  });
+
+  it.each([404, 500, 300])('an answer with status %i leaves the badge as it was', async (status) => {
     const calls = scriptedFetch();
     const before = text('targetModeBadge');
-    for (let seq = 1; seq <= 3; seq++) {
-      sendToEsp32(message(seq));
-      calls.at(-1)!.settle(404);
-      await flush();
-    }
+    sendToEsp32(message(1));
+    calls[0].settle(status);
+    await flush();
     expect(text('targetModeBadge')).toBe(before);
-    expect(consoleLines().filter((l) => l.includes('answered HTTP 404'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(text('targetModeBadge')).toBe(before);
   });
 
   it('without an address nothing is sent', () => {

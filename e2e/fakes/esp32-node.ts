@@ -1,7 +1,8 @@
 /**
  * A stand-in for the ESP32 test node's HTTP side: POST /api/telemetry takes one telemetry message as JSON text.
  * It answers with the CORS headers a page served from another origin needs, records every body, and can be told
- * to fail (an error status), hang (no answer) or drop the connection. Runs in the test process, on loopback.
+ * to answer late, fail (an error status), hang (no answer) or drop the connection. Runs in the test process, on
+ * loopback.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,8 +12,11 @@ export const LOOPBACK_HOST = '127.0.0.1';
 /** How long a browser may keep the preflight's answer. */
 export const PREFLIGHT_MAX_AGE_S = 600;
 
-/** 'ok' answers 200; 'fail' answers `failStatus`; 'hang' never answers; 'drop' closes the connection unanswered. */
-export type Esp32Mode = 'ok' | 'fail' | 'hang' | 'drop';
+/**
+ * 'ok' answers 200; 'slow' answers 200 after `slowMs`; 'fail' answers `failStatus`; 'hang' never answers; 'drop'
+ * closes the connection unanswered.
+ */
+export type Esp32Mode = 'ok' | 'slow' | 'fail' | 'hang' | 'drop';
 
 export interface Esp32Node {
   /** Base address, `http://127.0.0.1:PORT`. */
@@ -25,6 +29,7 @@ export interface Esp32Node {
   readonly posts: number;
   mode: Esp32Mode;
   failStatus: number;
+  slowMs: number;
   close(): Promise<void>;
 }
 
@@ -77,6 +82,10 @@ export async function startEsp32Node(): Promise<Esp32Node> {
       case 'fail':
         res.writeHead(node.failStatus, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('node error');
         return;
+      case 'slow':
+        await new Promise((resolve) => setTimeout(resolve, node.slowMs));
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json' }).end('{"ok":true}');
+        return;
       case 'ok':
         res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json' }).end('{"ok":true}');
     }
@@ -94,6 +103,7 @@ export async function startEsp32Node(): Promise<Esp32Node> {
     },
     mode: 'ok',
     failStatus: 500,
+    slowMs: 500,
     close: () =>
       new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
