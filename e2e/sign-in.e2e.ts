@@ -1,44 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { readConfig } from '../backend/config.ts';
 import { buildFallbackServer } from '../backend/server.ts';
-
-const dataDir = resolve(process.env.E2E_DATA_DIR ?? 'test-results/e2e-data');
-const outboxFile = resolve(dataDir, 'outbox.log');
-
-/** A fresh address per test, so tests running side by side read only their own mail. */
-function newAddress(label: string): string {
-  return `${label}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@example.org`;
-}
-
-/** Waits for the sign-in code mailed to `email` and returns it, as an angler reading their inbox would. */
-async function codeFromOutbox(email: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(() => {
-      if (!existsSync(outboxFile)) return '';
-      const mails = readFileSync(outboxFile, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as { to: string; code: string });
-      code = mails.filter((mail) => mail.to === email).at(-1)?.code ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
-
-/** Collects alert texts and accepts them. */
-function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
+import { codeFromOutbox, collectAlerts, dataDir, newAddress, wrongCode } from './account-fixtures.ts';
 
 async function requestCode(page: Page, name: string, email: string): Promise<void> {
   await page.locator('#headerAuthBtn').click();
@@ -65,7 +29,7 @@ test('an angler signs up with an e-mailed code, sees name and rank, earns points
   await expect(page.locator('#authCodeInput')).toHaveValue('');
 
   // a wrong code first: the service refuses it and the modal stays at step 2
-  await page.locator('#authCodeInput').fill(code === '000000' ? '111111' : '000000');
+  await page.locator('#authCodeInput').fill(wrongCode(code));
   await page.locator('#verify2faBtn').click();
   await expect.poll(() => alerts.length).toBe(1);
   expect(alerts[0]).toMatch(/not accepted/);
