@@ -18,7 +18,8 @@ export function newAddress(label: string): string {
   return `${label}.${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}@example.org`;
 }
 
-function mailsTo(email: string): OutboxMail[] {
+/** Every mail to `email` so far, oldest first. */
+export function mailsTo(email: string): OutboxMail[] {
   if (!existsSync(outboxFile)) return [];
   return readFileSync(outboxFile, 'utf8')
     .split('\n')
