@@ -3,6 +3,7 @@
  * per discipline in the persistent store as plain option values.
  */
 import { byId } from '../common/dom.ts';
+import { readStoredText, writeStoredText } from '../shell/stored-text.ts';
 import { currentVisualizerTackleKey } from './state.ts';
 import { getTackleEntry, type TackleEntry } from './tackle-catalog.ts';
 import {
@@ -20,22 +21,6 @@ export const EQUIPPED_LINE_DISC_KEY_PREFIX = 'zelvo_equipped_line_disc_';
 export const UNKNOWN_TACKLE_NAME = 'Terminal Rig';
 /** The confirmation's line when there is no select or nothing is selected. */
 export const UNKNOWN_LINE_TEXT = 'Line Preference';
-
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeStored(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch (err) {
-    console.warn('[LINE] Equipped line not stored:', err);
-  }
-}
 
 /** Refills the panel for the entry on show; the per-tackle choice is looked up under the visualizer's tackle key. */
 export function updateTackleLineRecommendations(tackle: TackleEntry): void {
@@ -57,8 +42,8 @@ export function updateTackleLineRecommendations(tackle: TackleEntry): void {
   select.replaceChildren(...options.map((option) => new Option(option.label, option.val)));
   select.value = chooseEquippedLine(
     options,
-    readStored(EQUIPPED_LINE_KEY_PREFIX + currentVisualizerTackleKey),
-    readStored(EQUIPPED_LINE_DISC_KEY_PREFIX + discipline),
+    readStoredText(EQUIPPED_LINE_KEY_PREFIX + currentVisualizerTackleKey),
+    readStoredText(EQUIPPED_LINE_DISC_KEY_PREFIX + discipline),
     defaultLineValue(tackle),
   );
 }
@@ -68,8 +53,8 @@ export function onEquippedLineChange(): void {
   const select = byId<HTMLSelectElement>('equippedLineSelect');
   if (!select) return;
   const entry = getTackleEntry(currentVisualizerTackleKey);
-  writeStored(EQUIPPED_LINE_KEY_PREFIX + currentVisualizerTackleKey, select.value);
-  writeStored(EQUIPPED_LINE_DISC_KEY_PREFIX + lineDiscipline(entry ?? {}), select.value);
+  writeStoredText(EQUIPPED_LINE_KEY_PREFIX + currentVisualizerTackleKey, select.value, '[LINE]');
+  writeStoredText(EQUIPPED_LINE_DISC_KEY_PREFIX + lineDiscipline(entry ?? {}), select.value, '[LINE]');
 }
 
 /** Stores the choice and confirms it. */

@@ -30,6 +30,11 @@ import '../maps/native-species-deck.ts';
 import '../maps/geocoder.ts';
 import '../maps/geolocation.ts';
 import '../store/store.ts';
+// The watch bridge and the nudge engine come before the storage records.
+import './watch-bridge.ts';
+import './nudges.ts';
+import './display-prefs.ts';
+import './streamside-hud.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

@@ -20,6 +20,10 @@ describe('the main page scope', () => {
     'switchTab', 'syncMasterHeaderHeight', 'showLuxuryToast',
     // coastal band rule
     'haversineDistanceKm', 'pointToSegmentDistanceKm', 'calculateDistanceToNearestCoastKm', 'isPointWithin5kmCoastalBand',
+    // display preferences, the watch companion and the streamside HUD
+    'setDeviceScreenShape', 'getDeviceScreenShape', 'toggleScreenShape', 'setAppFontSize', 'toggleGlareMode',
+    'handleWatchSaveCatch', 'moveWatchScreen', 'initWatchScreenOrder', 'syncWatchClock', 'pushAppToWatchCompanion',
+    'fetchWeatherWithBatterySaver', 'saveCurrentWaypointOffline', 'addSingleProductToCart',
   ])('offers %s', (name) => {
     expect(typeof scope[name]).toBe('function');
   });
@@ -51,5 +55,14 @@ describe('the main page scope', () => {
     setCurrentCurrency('USD');
     expect(scope.ordersHistory).toBe(ordersHistory);
     expect(['updateCurrency', 'getSelectedCarrier', 'openTrackingModal', 'getThermalBundleHtml'].map((n) => typeof scope[n])).toEqual(Array(4).fill('function'));
+  });
+
+  it('offers the bridge the native shells call, and the watch screen order live', async () => {
+    const bridge = scope.ZelvoWearableBridge as Record<string, unknown>;
+    expect(['onWatchAction', 'syncToWatch', 'pushToWatch'].map((name) => typeof bridge[name])).toEqual(['function', 'function', 'function']);
+    const watch = await import('./watch-companion.ts');
+    watch.moveWatchScreen(0, 1);
+    expect(scope.watchScreenOrder).toBe(watch.watchScreenOrder);
+    expect((scope.watchScreenOrder as string[])[0]).toBe('depth_temp');
   });
 });

@@ -44,6 +44,11 @@ import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
 import { switchTab, syncMasterHeaderHeight } from './tabs.ts';
+import * as displayPrefs from './display-prefs.ts';
+import * as watch from './watch-companion.ts';
+import { ZelvoWearableBridge, pushAppToWatchCompanion } from './watch-bridge.ts';
+import { ZelvoUXEngine } from './nudges.ts';
+import * as hud from './streamside-hud.ts';
 
 /** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
 function exposeLive(name: string, read: () => unknown): void {
@@ -224,6 +229,58 @@ Object.assign(window, {
   openTrackingModal,
   closeTrackingModal,
   getThermalBundleHtml,
+});
+
+// Display preferences (the shape operations are also the native shells' entry points)
+Object.assign(window, {
+  getDeviceScreenShape: displayPrefs.getDeviceScreenShape,
+  setDeviceScreenShape: displayPrefs.setDeviceScreenShape,
+  toggleScreenShape: displayPrefs.toggleScreenShape,
+  initScreenShape: displayPrefs.initScreenShape,
+  setAppFontSize: displayPrefs.setAppFontSize,
+  toggleGlareMode: displayPrefs.toggleGlareMode,
+});
+
+// Watch companion screens and the watch bridge the native shells call
+exposeLive('watchDeviceType', () => watch.watchDeviceType);
+exposeLive('watchScreenOrder', () => watch.watchScreenOrder);
+exposeLive('watchActiveSlideIndex', () => watch.watchActiveSlideIndex);
+Object.assign(window, {
+  watchLiveTelemetry: watch.watchLiveTelemetry,
+  setWatchDeviceType: watch.setWatchDeviceType,
+  showWatchBaseScreen: watch.showWatchBaseScreen,
+  showWatchCarousel: watch.showWatchCarousel,
+  showWatchSetupSlide: watch.showWatchSetupSlide,
+  showWatchSettingsSlide: watch.showWatchSettingsSlide,
+  navigateWatchSlide: watch.navigateWatchSlide,
+  handleWatchCrownRotate: watch.handleWatchCrownRotate,
+  handleWatchSideButton: watch.handleWatchSideButton,
+  handleWatchCast: watch.handleWatchCast,
+  handleWatchNewReading: watch.handleWatchNewReading,
+  handleWatchPullReadings: watch.handleWatchPullReadings,
+  handleWatchSaveCatch: watch.handleWatchSaveCatch,
+  applyWatchSetup: watch.applyWatchSetup,
+  moveWatchScreen: watch.moveWatchScreen,
+  applyWatchScreenSettings: watch.applyWatchScreenSettings,
+  renderActiveWatchSlide: watch.renderActiveWatchSlide,
+  renderWatchSettingsList: watch.renderWatchSettingsList,
+  updateWatchTelemetryUI: watch.updateWatchTelemetryUI,
+  initWatchScreenOrder: watch.initWatchScreenOrder,
+  syncWatchClock: watch.syncWatchClock,
+  triggerHapticFeedback: watch.triggerHapticFeedback,
+  ZelvoWearableBridge,
+  pushAppToWatchCompanion,
+});
+
+// Streamside HUD actions and the nudge engine
+Object.assign(window, {
+  ZelvoUXEngine,
+  fetchWeatherWithBatterySaver: hud.fetchWeatherWithBatterySaver,
+  checkForAppUpdatesZeroWait: hud.checkForAppUpdatesZeroWait,
+  download10kmRadiusMap: hud.download10kmRadiusMap,
+  handleMobileRiverChange: hud.handleMobileRiverChange,
+  saveCurrentWaypointOffline: hud.saveCurrentWaypointOffline,
+  calibrateSensorDepth: hud.calibrateSensorDepth,
 });
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address

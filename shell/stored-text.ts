@@ -60,3 +60,26 @@ export function readStoredJson<T>(
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The text under `key`; null when absent or when the store cannot be read at all. */
+export function readStoredText(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores a value whose loss costs only its remembering: a refused write is logged under `label`, never thrown.
+ * Returns whether the store took it.
+ */
+export function writeStoredText(key: string, value: string, label: string): boolean {
+  try {
+    localStorage.setItem(key, value);
+    return true;
+  } catch (err) {
+    console.warn(`${label} Could not store ${key}:`, err);
+    return false;
+  }
+}
