@@ -1,10 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { FONT_SCALE_KEY, GLARE_MODE_KEY, initMobileAppMode } from './app-mode.ts';
 import {
-  FONT_SCALE_KEY,
-  GLARE_MODE_KEY,
   SCREEN_SHAPE_KEY,
   detectScreenShape,
-  restoreDisplayPreferences,
   setAppFontSize,
   setDeviceScreenShape,
   toggleGlareMode,
@@ -18,6 +16,12 @@ const BAR = `
   <button id="btnPillAppleWatch" class="active"></button><button id="btnPillWearOS"></button><div id="watchChassis"></div>`;
 
 const root = document.documentElement;
+
+/** Mobile app mode applied, as at start, after a sign-in or on a resize: it restores the preferences. */
+function restoreDisplayPreferences(): void {
+  history.replaceState(null, '', '/?view=app');
+  initMobileAppMode();
+}
 const has = (id: string) => document.getElementById(id)!.classList.contains('active');
 const scaleFlags = () => ['scale-large', 'scale-xlarge'].filter((flag) => root.classList.contains(flag));
 const win = window as unknown as Record<string, unknown>;
@@ -139,6 +143,14 @@ describe('font size and glare', () => {
     restoreDisplayPreferences();
     expect([scaleFlags(), document.body.classList.contains('glare-mode')]).toEqual([[], true]);
     expect(localStorage.getItem(FONT_SCALE_KEY)).toBeNull();
+  });
+
+  it('outside mobile app mode nothing is restored', () => {
+    localStorage.setItem(FONT_SCALE_KEY, 'xlarge');
+    localStorage.setItem(SCREEN_SHAPE_KEY, 'round');
+    history.replaceState(null, '', '/');
+    initMobileAppMode();
+    expect([scaleFlags(), root.classList.contains('is-screen-round')]).toEqual([[], false]);
   });
 
   it('a store that refuses the write still applies the preference', () => {

@@ -1,16 +1,16 @@
 /**
  * The phone app's display preferences: text and control size, glare mode and screen shape. Each is stored as text
- * and restored when mobile app mode is applied; a shape found by detection is applied but never stored, so only the
+ * and restored when mobile app mode is applied (shell/app-mode.ts); a shape found by detection is applied but never stored, so only the
  * angler's own toggle decides the shape for good.
  */
 import { byId } from '../common/dom.ts';
+import { FONT_SCALE_KEY, GLARE_MODE_KEY } from './app-mode.ts';
+import { registerFeatures } from './features.ts';
 import { readStoredText, writeStoredText } from './stored-text.ts';
 import { isRoundHardware, androidReportsRoundScreen, roundScreenQueryMatches } from './native-shells.ts';
 import { setWatchDeviceType } from './watch-companion.ts';
 import './display-prefs.css';
 
-export const FONT_SCALE_KEY = 'zel_font_scale';
-export const GLARE_MODE_KEY = 'zel_glare_mode';
 export const SCREEN_SHAPE_KEY = 'zel_screen_shape';
 
 const SCALE_FLAGS = ['scale-large', 'scale-xlarge'] as const;
@@ -122,12 +122,5 @@ export function toggleGlareMode(): void {
   writePref(GLARE_MODE_KEY, on ? 'true' : 'false');
 }
 
-/** Restores the stored size, switches glare on when stored so (never off), then applies the detected shape. */
-export function restoreDisplayPreferences(): void {
-  setAppFontSize(readStoredText(FONT_SCALE_KEY) ?? 'standard', false);
-  if (readStoredText(GLARE_MODE_KEY) === 'true') {
-    document.body.classList.add(GLARE_FLAG);
-    markActive('btnGlareMode', true);
-  }
-  initScreenShape();
-}
+// Mobile app mode restores the preferences through these whenever it is applied.
+registerFeatures({ setAppFontSize, initScreenShape });

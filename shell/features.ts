@@ -86,6 +86,7 @@ export interface FeatureOperations {
   // Forms of later screens that the direct forms open
   openInstallAppModal: () => void;
   openAppIntroductionTourModal: () => void;
+  openStorePublishingDossierModal: () => void;
   checkUrlForPasswordResetToken: () => void;
   checkAppVersionInBackground: () => void;
   openSoftwareHubModal: () => void;
@@ -155,6 +156,7 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   syncWatchClock: true,
   openInstallAppModal: true,
   openAppIntroductionTourModal: true,
+  openStorePublishingDossierModal: true,
   checkUrlForPasswordResetToken: true,
   checkAppVersionInBackground: true,
   openSoftwareHubModal: true,

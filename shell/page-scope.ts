@@ -231,13 +231,12 @@ Object.assign(window, {
   getThermalBundleHtml,
 });
 
-// Display preferences (the shape operations are also the native shells' entry points)
+// Display preferences (the shape operations are also the native shells' entry points; the size and the shape's
+// start come through the registry)
 Object.assign(window, {
   getDeviceScreenShape: displayPrefs.getDeviceScreenShape,
   setDeviceScreenShape: displayPrefs.setDeviceScreenShape,
   toggleScreenShape: displayPrefs.toggleScreenShape,
-  initScreenShape: displayPrefs.initScreenShape,
-  setAppFontSize: displayPrefs.setAppFontSize,
   toggleGlareMode: displayPrefs.toggleGlareMode,
 });
 
@@ -265,8 +264,6 @@ Object.assign(window, {
   renderActiveWatchSlide: watch.renderActiveWatchSlide,
   renderWatchSettingsList: watch.renderWatchSettingsList,
   updateWatchTelemetryUI: watch.updateWatchTelemetryUI,
-  initWatchScreenOrder: watch.initWatchScreenOrder,
-  syncWatchClock: watch.syncWatchClock,
   triggerHapticFeedback: watch.triggerHapticFeedback,
   ZelvoWearableBridge,
   pushAppToWatchCompanion,

@@ -15,6 +15,7 @@ import {
   type OfflineWaypoint,
 } from './streamside-model.ts';
 import { showLuxuryToast } from './toast.ts';
+import './streamside-hud.css';
 
 const WEATHER_RADIO_MS = 700;
 const UPDATE_CHECK_MS = 400;

@@ -4,7 +4,7 @@
  * same operations for the native watch apps. Only the screen order outlives the run.
  */
 import { byId, setText } from '../common/dom.ts';
-import { features } from './features.ts';
+import { features, registerFeatures } from './features.ts';
 import { readStoredText, writeStoredText } from './stored-text.ts';
 import { awardAnglerPoints } from './user.ts';
 import {
@@ -237,3 +237,6 @@ export function syncWatchClock(): void {
   const now = new Date();
   setText('watchClock', `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`);
 }
+
+// Each visit to the HUD's watch page reloads the stored order and sets the clock.
+registerFeatures({ initWatchScreenOrder, syncWatchClock });
