@@ -30,14 +30,15 @@ const STORE = { tab: ['tab-store'], modals: [] as string[] };
 const ATLAS = { tab: ['tab-telemetry'], modals: [] as string[] };
 
 test.describe('opening the app at a route', () => {
-  for (const { url, expected, hash } of [
+  for (const { url, expected, hash, scrolledTo } of [
     { url: '/#catch', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '#catch' },
     { url: '/#Log-Catch', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '#Log-Catch' },
     { url: '/?form=catchlog', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '' },
     { url: '/#login', expected: { ...STORE, modals: ['authModal'] }, hash: '#login' },
     { url: '/?form=2FA', expected: { ...STORE, modals: ['authModal'] }, hash: '' },
     { url: '/#sign_in', expected: { ...STORE, modals: ['authModal'] }, hash: '#sign_in' },
-    { url: '/#preorder', expected: STORE, hash: '#preorder' },
+    { url: '/#preorder', expected: STORE, hash: '#preorder', scrolledTo: '#storeCatalogSection' },
+    { url: '/?form=SHOP', expected: STORE, hash: '', scrolledTo: '#storeCatalogSection' },
     { url: '/#telemetry', expected: ATLAS, hash: '#telemetry' },
     { url: '/#analytics', expected: ATLAS, hash: '#analytics' },
     { url: '/#hydro-dynamics', expected: ATLAS, hash: '#hydro-dynamics' },
@@ -60,6 +61,7 @@ test.describe('opening the app at a route', () => {
       await expect(page.locator('#headerAuthBtn')).toHaveText('👤 Sign In (2FA)');
       await expect.poll(() => shown(page)).toMatchObject({ ...expected, hash });
       if (expected.tab[0] === 'tab-telemetry') await expect(page.locator('#speciesVisualizerCard')).toBeInViewport();
+      if (scrolledTo) await expect(page.locator(scrolledTo)).toBeInViewport();
       expect(warnings.filter((text) => text.includes('direct form'))).toEqual([]);
       expect(errors).toEqual([]);
     });
@@ -87,6 +89,8 @@ test('the ribbon holds every pill in order with the sync badge at its right end'
   await expect(page.getByRole('link', { name: '🎮 ESP32 BLE Simulator' })).toHaveAttribute('target', '_blank');
   const boxes = await ribbon.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right));
   expect(Math.max(...boxes)).toBe(boxes.at(-1));
+  // without a route the store opens at its top, so the routes' scroll to the catalog is their own doing
+  await expect(page.locator('#storeCatalogSection')).not.toBeInViewport();
 });
 
 test('pills record their key as a new history entry and open their form; a later fragment change adds none of its own', async ({ page }) => {
