@@ -46,9 +46,12 @@ export function pointsUpdateFrom(answer: unknown, points: number, rankTitle: str
 /**
  * Asks for the points of the angler signed in at this moment and applies the answer when it comes. An answer
  * that arrives after someone else has signed in (or out) belongs to another angler and is dropped.
- * Failures of any kind are ignored: the header keeps its values.
+ * Failures of any kind are ignored: the header keeps its values. Nothing is asked for the offline identity.
  */
 export async function requestStartupPoints(): Promise<void> {
+  // The offline identity is no account: the service holds no points for its made-up address (or, worse, those of
+  // another device's angler of the same names), so its points stay the ones earned on this device.
+  if (authenticatedUser?.isOfflineMode === true) return;
   const askedFor = identityAskedFor();
   let answer: unknown;
   try {

@@ -230,6 +230,15 @@ describe('points answer', () => {
     expect([currentAnglerPoints, currentAnglerRank]).toEqual([300, 'Riverside Naturalist']);
   });
 
+  it('asks nothing for the offline identity, which has no account', async () => {
+    const fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    setAuthenticatedUser({ fullName: 'Streamside Angler', email: 'streamside.angler@offline.vororidov.invalid', isOfflineMode: true });
+    await requestStartupPoints();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(currentAnglerPoints).toBe(1450);
+  });
+
   it.each([
     ['no connection', () => Promise.reject(new TypeError('offline'))],
     ['not JSON', () => Promise.resolve({ ok: true, json: () => Promise.reject(new SyntaxError('x')) })],
