@@ -8,3 +8,17 @@ export function setText(id: string, text: string): void {
   const el = document.getElementById(id);
   if (el) el.textContent = text;
 }
+
+/** A table cell holding the text, inside a span of that class when one is given. */
+export function textCell(text: string, className?: string): HTMLTableCellElement {
+  const td = document.createElement('td');
+  if (className) {
+    const span = document.createElement('span');
+    span.className = className;
+    span.textContent = text;
+    td.append(span);
+  } else {
+    td.textContent = text;
+  }
+  return td;
+}

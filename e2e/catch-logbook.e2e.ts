@@ -1,18 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectDialogs, logCatch, tapContributions } from './catch-sync-fixtures.ts';
 import { keepToLoopback } from './map-fixtures.ts';
-import { answerPoints, collectErrors, seedSignIn } from './shell-fixtures.ts';
+import { answerPoints, collectErrors, openAdminTab, seedSignIn } from './shell-fixtures.ts';
 
 const SEEDS = ['CATCH-9504', 'CATCH-9021', 'CATCH-8432', 'CATCH-7719'];
 const PHOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 const rows = (page: Page) => page.locator('#catchLogbookTableBody tr');
 const rowIds = (page: Page) => page.locator('#catchLogbookTableBody tr td:nth-child(2)').allTextContents();
-
-async function openAdmin(page: Page): Promise<void> {
-  await page.locator('#tabBar [data-tab="admin"]').click();
-  await expect(page.locator('#tab-admin')).toBeVisible();
-}
 
 test.beforeEach(async ({ page }) => {
   await keepToLoopback(page);
@@ -25,7 +20,7 @@ test('the logbook table: seeds at start, new catches first with 10 points each, 
   const errors = collectErrors(page);
   collectDialogs(page);
   await page.goto('/');
-  await openAdmin(page);
+  await openAdminTab(page);
   await expect(rows(page)).toHaveCount(4);
   await expect(rows(page).first().locator('td')).toHaveText([
     '🐟',
@@ -49,7 +44,7 @@ test('the logbook table: seeds at start, new catches first with 10 points each, 
   await expect(rows(page).nth(1).locator('td').first()).toHaveText('🐟');
 
   await page.reload();
-  await openAdmin(page);
+  await openAdminTab(page);
   expect(await rowIds(page)).toEqual([b, a, ...SEEDS]);
   expect(errors).toEqual([]);
 });
@@ -59,7 +54,7 @@ test('deleting asks first; a deleted catch stays gone after a restart, a deleted
   await page.goto('/');
   const a = await logCatch(page, { lengthCm: 30 });
   const b = await logCatch(page, { lengthCm: 40 });
-  await openAdmin(page);
+  await openAdminTab(page);
 
   await rows(page).nth(1).getByRole('button').click();
   expect(dialogs.at(-1)).toBe(`Remove catch ${a} from your logbook?`);
@@ -69,6 +64,6 @@ test('deleting asks first; a deleted catch stays gone after a restart, a deleted
   expect(await rowIds(page)).toEqual([b, 'CATCH-9504', 'CATCH-9021', 'CATCH-7719']);
 
   await page.reload();
-  await openAdmin(page);
+  await openAdminTab(page);
   expect(await rowIds(page)).toEqual([b, ...SEEDS]);
 });

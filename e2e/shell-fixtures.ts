@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 /** A signed-in angler as the sign-in paths remember them. */
 export const ANA = {
@@ -45,4 +45,10 @@ export function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (err) => errors.push(err.message));
   return errors;
+}
+
+/** Opens the admin tab from its tab bar button (the angler must be signed in). */
+export async function openAdminTab(page: Page): Promise<void> {
+  await page.locator('#tabBar [data-tab="admin"]').click();
+  await expect(page.locator('#tab-admin')).toBeVisible();
 }

@@ -2,12 +2,11 @@
  * The catch logbook: submitting a catch report, the admin tab's logbook table with its delete button, and the
  * stored copy under `zelvo_user_catches`, rewritten whole after every change and restored at start-up.
  */
-import { byId } from '../common/dom.ts';
+import { byId, textCell } from '../common/dom.ts';
 import { getSpeciesProfile, speciesProfileOrDefault } from '../atlas/species-profiles.ts';
 import { tackleEntryOrDefault } from '../atlas/tackle-catalog.ts';
 import { currentMapPin } from '../maps/pin-state.ts';
 import { features, registerFeatures } from '../shell/features.ts';
-import { isRecord, readStoredJson } from '../shell/stored-text.ts';
 import { showLuxuryToast } from '../shell/toast.ts';
 import { awardAnglerPoints } from '../shell/user.ts';
 import { activeSelectedTackleKey, setTempCatchPhotoDataUri, tempCatchPhotoDataUri } from './catch-report-state.ts';
@@ -21,7 +20,8 @@ import {
   seedCatches,
   type CatchRecord,
 } from './catch-record.ts';
-import { userCatchLogbook, zelvoTelemetryData, type CatchRecord as LogbookEntry } from './logbook-state.ts';
+import { userCatchLogbook, zelvoTelemetryData } from './logbook-state.ts';
+import { restoreLogbook } from './stored-logbook.ts';
 import './catch-logbook.css';
 
 export const CATCHES_KEY = 'zelvo_user_catches';
@@ -102,19 +102,6 @@ export function submitCatchReport(): void {
   window.alert(stored ? recordedCatchAlert(record) : unstoredCatchAlert(record));
 }
 
-function cell(text: string, className?: string): HTMLTableCellElement {
-  const td = document.createElement('td');
-  if (className) {
-    const span = document.createElement('span');
-    span.className = className;
-    span.textContent = text;
-    td.append(span);
-  } else {
-    td.textContent = text;
-  }
-  return td;
-}
-
 function photoCell(photoUri: unknown): HTMLTableCellElement {
   const td = document.createElement('td');
   if (typeof photoUri === 'string' && photoUri) {
@@ -147,14 +134,14 @@ export function renderCatchLogbookTable(): void {
       action.append(remove);
       row.append(
         photoCell(record.photoUri),
-        cell(texts.catchId),
-        cell(texts.timestamp),
-        cell(texts.species, 'catch-log-species'),
-        cell(texts.lengthWeight),
-        cell(texts.depth),
-        cell(texts.temp),
-        cell(texts.tackleName, 'catch-log-rig'),
-        cell(texts.gps),
+        textCell(texts.catchId),
+        textCell(texts.timestamp),
+        textCell(texts.species, 'catch-log-species'),
+        textCell(texts.lengthWeight),
+        textCell(texts.depth),
+        textCell(texts.temp),
+        textCell(texts.tackleName, 'catch-log-rig'),
+        textCell(texts.gps),
         action,
       );
       return row;
@@ -174,28 +161,12 @@ export function deleteCatchLogItem(idx: number): void {
   renderCatchLogbookTable();
 }
 
-function isCatchList(value: unknown): value is unknown[] {
-  return Array.isArray(value);
-}
-
 /**
  * Puts the stored catches, in their stored order, ahead of the seeds; an id already held is skipped. Unreadable text
  * leaves the seeds alone and is kept under a backup key, so the next write does not lose it.
  */
 export function restoreCatchLogbook(): void {
-  const stored = readStoredJson(CATCHES_KEY, '[CATCH LOGBOOK]', isCatchList);
-  if (stored.state !== 'ok' || stored.value.length === 0) return;
-  const held = new Set(userCatchLogbook.map((entry) => entry.sessionId));
-  const kept: LogbookEntry[] = [];
-  for (const entry of stored.value) {
-    // Records are taken as stored; only what is not a record at all is left out.
-    if (!isRecord(entry)) continue;
-    const id = entry.sessionId as string;
-    if (held.has(id)) continue;
-    held.add(id);
-    kept.push(entry as LogbookEntry);
-  }
-  userCatchLogbook.unshift(...kept);
+  restoreLogbook(CATCHES_KEY, '[CATCH LOGBOOK]', 'sessionId', userCatchLogbook);
 }
 
 registerFeatures({ restoreCatchLogbook, renderCatchLogbookTable, submitCatchReport });

@@ -1,5 +1,6 @@
 /** The catch record: the built-in seed catches, building a reported catch, and the texts a catch is shown with. */
 import { fixed, shortest } from '../common/format.ts';
+import { newRecordId } from './record-ids.ts';
 
 /** One logged catch. Seeds carry no `dragIndex` and no `retained`; restored records are taken as stored. */
 export type CatchRecord = {
@@ -76,22 +77,12 @@ export function readReportNumber(text: string | null | undefined, fallback: numb
   return Number.isFinite(value) && value !== 0 ? value : fallback;
 }
 
-const ID_MIN = 1000;
-const ID_SPAN = 9000;
-
 /**
  * A "CATCH-" id with four random digits, drawn again until no catch of the logbook holds it, so that a restore never
- * drops a new catch as a repeat. When every id is taken a repeat is unavoidable and one is returned.
+ * drops a new catch as a repeat.
  */
 export function newCatchId(takenIds: ReadonlySet<string>, random: () => number = Math.random): string {
-  const draw = () => `${CATCH_ID_PREFIX}${ID_MIN + Math.floor(random() * ID_SPAN)}`;
-  let free = ID_SPAN;
-  for (let n = ID_MIN; n < ID_MIN + ID_SPAN && free > 0; n++) if (takenIds.has(`${CATCH_ID_PREFIX}${n}`)) free--;
-  if (free === 0) return draw();
-  for (;;) {
-    const id = draw();
-    if (!takenIds.has(id)) return id;
-  }
+  return newRecordId(CATCH_ID_PREFIX, takenIds, random);
 }
 
 /** The report's values, already defaulted, and what the pin, the species and the tackle give. */

@@ -35,6 +35,10 @@ import './watch-bridge.ts';
 import './nudges.ts';
 import './display-prefs.ts';
 import './streamside-hud.ts';
+// Casting analytics, the cast logbook and the admin tables
+import '../logbooks/casting-analytics.ts';
+import '../logbooks/cast-logbook.ts';
+import '../logbooks/admin-tables.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

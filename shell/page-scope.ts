@@ -23,6 +23,10 @@ import { GLOBAL_COUNTRIES_DATA, REGIONAL_SOUGHT_AFTER_RANKS, REGION_LABELS, dete
 import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
 import { MAP_TILE_CONFIGS } from '../maps/tile-settings.ts';
 import { deleteCatchLogItem } from '../logbooks/catch-logbook.ts';
+import * as casting from '../logbooks/casting-analytics.ts';
+import { CASTING_PRESETS } from '../logbooks/casting-presets.ts';
+import * as castLog from '../logbooks/cast-logbook.ts';
+import * as adminTables from '../logbooks/admin-tables.ts';
 import * as catchReport from '../logbooks/catch-report-state.ts';
 import { SPECIES_ARTWORK_SVGS, getSpeciesArtworkSvg, getTackleArtworkSvg } from '../atlas/artwork.ts';
 import { getSpeciesScaleRulerSvg, getTackleScaleRulerSvg } from '../atlas/scale-ruler.ts';
@@ -278,6 +282,32 @@ Object.assign(window, {
   handleMobileRiverChange: hud.handleMobileRiverChange,
   saveCurrentWaypointOffline: hud.saveCurrentWaypointOffline,
   calibrateSensorDepth: hud.calibrateSensorDepth,
+});
+
+// Casting analytics, the cast logbook and the admin tables
+exposeLive('currentCastDiscipline', () => casting.currentCastDiscipline);
+exposeLive('currentCastPresetKey', () => casting.currentCastPresetKey);
+exposeLive('activeCastFilterDiscipline', () => castLog.activeCastFilterDiscipline);
+Object.assign(window, {
+  CASTING_PRESETS,
+  setCastDisciplineMode: casting.setCastDisciplineMode,
+  onCastPresetChanged: casting.onCastPresetChanged,
+  updateCastingMetricDisplays: casting.updateCastingMetricDisplays,
+  submitManualCastRecord: castLog.submitManualCastRecord,
+  onManualCastDisciplineChange: castLog.onManualCastDisciplineChange,
+  closeAddCastModal: castLog.closeAddCastModal,
+  closeViewCastModal: castLog.closeViewCastModal,
+  filterCastLogbookTable: castLog.filterCastLogbookTable,
+  viewCastStrokeWaveform: castLog.viewCastStrokeWaveform,
+  deleteCastLogItem: castLog.deleteCastLogItem,
+  exportCastLogsCsv: castLog.exportCastLogsCsv,
+  adminUsers: adminTables.adminUsers,
+  updateUserRetention: adminTables.updateUserRetention,
+  getFilteredTelemetrySessions: adminTables.getFilteredTelemetrySessions,
+  filterTelemetrySessions: adminTables.filterTelemetrySessions,
+  resetTelemetryFilters: adminTables.resetTelemetryFilters,
+  exportTelemetryCsv: adminTables.exportTelemetryCsv,
+  addManualTelemetryRow: adminTables.addManualTelemetryRow,
 });
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address
