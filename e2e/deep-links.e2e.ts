@@ -34,6 +34,8 @@ test.describe('opening the app at a route', () => {
     { url: '/#catch', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '#catch' },
     { url: '/#Log-Catch', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '#Log-Catch' },
     { url: '/?form=catchlog', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '' },
+    { url: '/#cast', expected: { ...STORE, modals: ['addCastModal'] }, hash: '#cast' },
+    { url: '/?form=log_cast', expected: { ...STORE, modals: ['addCastModal'] }, hash: '' },
     { url: '/#login', expected: { ...STORE, modals: ['authModal'] }, hash: '#login' },
     { url: '/?form=2FA', expected: { ...STORE, modals: ['authModal'] }, hash: '' },
     { url: '/#sign_in', expected: { ...STORE, modals: ['authModal'] }, hash: '#sign_in' },
@@ -51,7 +53,6 @@ test.describe('opening the app at a route', () => {
     { url: '/?form=catch#nowhere', expected: STORE, hash: '#nowhere' },
     // forms of screens that are not built yet open nothing and warn of nothing
     { url: '/?form=tour', expected: STORE, hash: '' },
-    { url: '/#cast', expected: STORE, hash: '#cast' },
     { url: '/?form=checkout', expected: STORE, hash: '' },
   ]) {
     test(url, async ({ page }) => {
