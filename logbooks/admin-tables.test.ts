@@ -113,6 +113,13 @@ describe('the sessions table', () => {
     expect(saved).toEqual([]);
   });
 
+  it('an export with a date that is not real names the date and saves nothing', () => {
+    set('telemetryEndDate', '2026-13-01');
+    exportTelemetryCsv();
+    expect(alerts).toEqual(['The end date "2026-13-01" is not a real date. Choose the date again before exporting.']);
+    expect(saved).toEqual([]);
+  });
+
   it('an export saves the filtered rows and names the file in the pill for 4 s', () => {
     set('telemetrySpeciesFilter', 'Brown Trout');
     exportTelemetryCsv();

@@ -91,6 +91,16 @@ describe('the table and its filter', () => {
     expect(stored()).toEqual(['CAST-1048', 'CAST-1045', 'CAST-1032']);
   });
 
+  it('a full store keeps the change in memory and says it holds for this session only', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    deleteCastLogItem(0);
+    expect(ids()).toEqual(SEEDS.slice(1));
+    expect(document.body.textContent).toContain('The cast log could not be saved on this device');
+  });
+
   it('a refused confirmation changes nothing', () => {
     answer = false;
     deleteCastLogItem(0);
