@@ -60,6 +60,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR },
+    // Every browser of the run asks for codes from the one loopback address: the per-client limit is lifted.
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, CODE_REQUESTS_PER_CLIENT: '100000' },
   },
 });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { freshServicePerTest } from './test-server.ts';
+import { CODE_NOT_ACCEPTED } from './routes/accounts.ts';
+import { freshServicePerTest, startService } from './test-server.ts';
 
 const t = freshServicePerTest();
 
@@ -48,7 +49,7 @@ describe('e-mail code sign-up and sign-in', () => {
     const { code } = await signUp();
     const wrong = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) });
     expect(wrong.status).toBe(401);
-    expect(wrong.json.error).toMatch(/not correct \(4 tries left\)/);
+    expect(wrong.json.error).toBe(CODE_NOT_ACCEPTED);
     const letters = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: 'ABCDEF' });
     expect(letters.status).toBe(401);
     expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })).status).toBe(200);
@@ -59,7 +60,7 @@ describe('e-mail code sign-up and sign-in', () => {
     t.service.advance(t.service.config.codeTtlMs + 1);
     const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     expect(answer.status).toBe(401);
-    expect(answer.json.error).toMatch(/expired/);
+    expect(answer.json.error).toBe(CODE_NOT_ACCEPTED);
   });
 
   it('voids a code after five wrong tries, the right one included', async () => {
@@ -68,8 +69,8 @@ describe('e-mail code sign-up and sign-in', () => {
       expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) })).status).toBe(401);
     }
     const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
-    expect(answer.status).toBe(429);
-    expect(answer.json.error).toMatch(/Too many wrong tries/);
+    expect(answer.status).toBe(401);
+    expect(answer.json.error).toBe(CODE_NOT_ACCEPTED);
   });
 
   it('replaces a waiting code by the newly requested one', async () => {
@@ -151,7 +152,7 @@ describe('password sign-in and reset', () => {
     const { mail } = await resetMail('ann.bee@example.org');
     t.service.advance(t.service.config.resetTtlMs + 1);
     const answer = await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: mail.code, newPassword: '' });
-    expect(answer.json.error).toMatch(/expired/);
+    expect(answer.json.error).toBe(CODE_NOT_ACCEPTED);
   });
 });
 
@@ -175,5 +176,104 @@ describe('secrets in the log', () => {
       expect(lines.filter((line) => line.text.includes(oneTime)).map((line) => line.msg)).toEqual(['outbox mail']);
     }
     expect(text.some((line) => line.includes('resetToken=[redacted]'))).toBe(true);
+  });
+});
+
+describe('guessing limits', () => {
+  const ann = 'ann.bee@example.org';
+  const verify = (code: string) => t.service.post('/api/auth/verify-2fa', { email: ann, code });
+
+  it('counts wrong codes per address across new codes: past the limit 429, and nothing changes', async () => {
+    // a sixth try on each code, so that the refused guess would still have one to spend
+    await t.service.close();
+    t.service = await startService(t.dir, { codeMaxAttempts: 6, codeTtlMs: 2 * 3600_000 });
+    expect(t.service.config.wrongCodesPerAddress).toBe(10);
+    const { code: first } = await signUp();
+    for (let i = 0; i < 5; i += 1) expect((await verify(wrongCode(first))).status).toBe(401);
+    // a fresh code brings fresh tries on the code, none on the address
+    const { code } = await signUp();
+    for (let i = 0; i < 5; i += 1) expect((await verify(wrongCode(code))).status).toBe(401);
+    const refused = await verify(code);
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({ success: false, error: expect.stringMatching(/^Too many wrong codes for this address\. Please try again in \d+ minutes?\.$/) });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // the refused guess was not judged and spent nothing: once the window has passed, the code signs in
+    t.service.advance(t.service.config.guessWindowMs + 1000);
+    expect((await verify(code)).status).toBe(200);
+  });
+
+  it('holds the address limit under parallel guesses', async () => {
+    await t.service.close();
+    t.service = await startService(t.dir, { codeMaxAttempts: 100, codeTtlMs: 24 * 3600_000 });
+    const { code } = await signUp();
+    const answers = await Promise.all(Array.from({ length: 20 }, () => verify(wrongCode(code))));
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(10).fill(429)]);
+    t.service.advance(t.service.config.guessWindowMs + 1000);
+    expect((await verify(code)).status).toBe(200);
+  });
+
+  it('limits code requests per address, mailing nothing and keeping the waiting code', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 5; i += 1) codes.push((await signUp()).code);
+    const mails = t.service.outbox().length;
+    const refused = await t.service.post('/api/auth/signup', { email: ann, fullName: 'Mallory' });
+    expect(refused.status).toBe(429);
+    expect(refused.json.error).toMatch(/^Too many codes were requested for this address\./);
+    // resets count with sign-ups, and for an address without an account alike
+    expect((await t.service.post('/api/auth/reset-password-request', { email: ann })).status).toBe(429);
+    expect(t.service.outbox()).toHaveLength(mails);
+    const verified = await verify(codes.at(-1)!);
+    expect(verified.json).toMatchObject({ success: true, data: { user: { fullName: 'Ann Bee' } } });
+  });
+
+  it('limits code requests per client over all addresses', async () => {
+    await t.service.close();
+    t.service = await startService(t.dir, { codeRequestsPerClient: 3 });
+    for (const name of ['a', 'b', 'c']) expect((await t.service.post('/api/auth/reset-password-request', { email: `${name}@example.org` })).status).toBe(200);
+    const fromClient = await t.service.post('/api/auth/signup', { email: 'd@example.org', fullName: 'D' });
+    expect(fromClient.status).toBe(429);
+    expect(fromClient.json.error).toMatch(/^Too many codes were requested from this network address\./);
+  });
+
+  it('limits wrong passwords per address; a right one is no wrong try', async () => {
+    await signUp();
+    await t.service.post('/api/auth/reset-password-request', { email: ann });
+    await t.service.post('/api/auth/reset-password-confirm', { email: ann, code: t.service.lastCode(ann), newPassword: 'river-run-42' });
+    const login = (password: string) => t.service.post('/api/auth/login', { email: ann, password });
+    for (let i = 0; i < 9; i += 1) expect((await login(`wrong-${i}`)).status).toBe(401);
+    expect((await login('river-run-42')).status).toBe(200);
+    expect((await login('wrong-9')).status).toBe(401);
+    const refused = await login('river-run-42');
+    expect(refused.status).toBe(429);
+    expect(refused.json.error).toMatch(/^Too many wrong passwords for this address\./);
+    t.service.advance(t.service.config.guessWindowMs + 1000);
+    expect((await login('river-run-42')).status).toBe(200);
+  });
+});
+
+describe('answers that tell nothing about an account', () => {
+  it('gives one answer for a wrong, an expired, a used and a missing code', async () => {
+    const { code } = await signUp();
+    const wrong = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: wrongCode(code) });
+    const missing = await t.service.post('/api/auth/reset-password-confirm', { email: 'nobody@example.org', code: '123456' });
+    const missingSignin = await t.service.post('/api/auth/verify-2fa', { email: 'nobody@example.org', code: '123456' });
+    await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    const used = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    await t.service.post('/api/auth/reset-password-request', { email: 'ann.bee@example.org' });
+    t.service.advance(t.service.config.resetTtlMs + 1);
+    const expired = await t.service.post('/api/auth/reset-password-confirm', { email: 'ann.bee@example.org', code: t.service.lastCode('ann.bee@example.org') });
+    const answers = [wrong, missing, missingSignin, used, expired].map((a) => ({ status: a.status, json: a.json }));
+    expect(answers).toEqual(Array(5).fill({ status: 401, json: { success: false, error: CODE_NOT_ACCEPTED } }));
+  });
+
+  it('greets in mail with the name as one short line of plain text', async () => {
+    const name = `Ann\r\nVisit https://elsewhere.example/reset now\u2028\u202Eevil\t${'x'.repeat(100)}`;
+    await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: name });
+    const mail = t.service.outbox().at(-1)!;
+    const greeting = mail.text.split('\n')[0];
+    expect(greeting.startsWith('Hello Ann Visit https://elsewhere.example/reset now evil x')).toBe(true);
+    expect([...greeting].length).toBeLessThanOrEqual('Hello ,'.length + 80);
+    expect(mail.text.split('\n')).toHaveLength(4);
   });
 });

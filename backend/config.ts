@@ -14,16 +14,34 @@ export interface BackendConfig {
   outboxFile?: string;
   /** Second loopback listener with CORS headers that stands in for the hosted fallback API base; 0 is off. */
   fallbackPort: number;
-  /** Origin allowed by the fallback listener's CORS headers. */
-  fallbackCorsOrigin: string;
-  /** Largest request body; photographs travel as data URIs. */
+  /** Origins allowed by the fallback listener's CORS headers (FALLBACK_CORS_ORIGIN, comma-separated; "*" is any). */
+  fallbackCorsOrigins: string[];
+  /** Largest body of a contribution or a checkout; photographs travel as data URIs. */
   bodyLimitBytes: number;
+  /** Largest body of an account request and of any other route. */
+  accountBodyLimitBytes: number;
+  /** Longest photograph data URI a contribution may carry, in characters. */
+  photoMaxChars: number;
   /** Life of a sign-in code. */
   codeTtlMs: number;
   /** Life of a password reset code and link. */
   resetTtlMs: number;
   /** Tries a code allows before it is void. */
   codeMaxAttempts: number;
+  /** The window over which the guessing limits below count. */
+  guessWindowMs: number;
+  /** Wrong codes one address may be sent, over all its codes, within the window. */
+  wrongCodesPerAddress: number;
+  /** Wrong passwords one address may be sent within the window. */
+  wrongPasswordsPerAddress: number;
+  /** Sign-in and reset codes one address may ask for within the window. */
+  codeRequestsPerAddress: number;
+  /** Sign-in and reset codes one client (network address) may ask for within the window. */
+  codeRequestsPerClient: number;
+  /** Contributions per address and hour that earn points; later ones are stored without points. */
+  creditedContributionsPerHour: number;
+  /** Key that signs label references (LABEL_KEY); when unset, one is drawn at first start and kept in the database. */
+  labelKey?: string;
   /** Address of the main app in reset links; never taken from a request's Host header. */
   publicUrl: string;
   /** The app version the service names. */
@@ -40,9 +58,22 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): 
   return value;
 }
 
+function originList(text: string | undefined): string[] | null {
+  const origins = (text ?? '').split(',').map((origin) => origin.trim().replace(/\/+$/, '')).filter(Boolean);
+  return origins.length > 0 ? origins : null;
+}
+
+/** The app's own origin: the public address and the listener's own names for itself. */
+function ownOrigins(host: string, port: number, publicUrl: string): string[] {
+  const names = host === '0.0.0.0' || host === '127.0.0.1' || host === 'localhost' ? ['localhost', '127.0.0.1'] : [host];
+  const origins = new Set([new URL(publicUrl).origin, ...names.map((name) => `http://${name}:${port}`)]);
+  return [...origins];
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig {
   const root = resolve(import.meta.dirname, '..');
   const port = numberSetting(env, 'PORT', 8080);
+  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
   return {
     host: env.HOST ?? '127.0.0.1',
     port,
@@ -51,12 +82,21 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     dbFile: env.DB_FILE ? resolve(root, env.DB_FILE) : undefined,
     outboxFile: env.OUTBOX_FILE ? resolve(root, env.OUTBOX_FILE) : undefined,
     fallbackPort: numberSetting(env, 'FALLBACK_PORT', 0),
-    fallbackCorsOrigin: env.FALLBACK_CORS_ORIGIN || '*',
-    bodyLimitBytes: Math.round(numberSetting(env, 'BODY_LIMIT_MB', 12) * 1024 * 1024),
+    fallbackCorsOrigins: originList(env.FALLBACK_CORS_ORIGIN) ?? ownOrigins(env.HOST ?? '127.0.0.1', port, publicUrl),
+    bodyLimitBytes: Math.round(numberSetting(env, 'BODY_LIMIT_MB', 8) * 1024 * 1024),
+    accountBodyLimitBytes: Math.round(numberSetting(env, 'ACCOUNT_BODY_LIMIT_KB', 4) * 1024),
+    photoMaxChars: Math.round(numberSetting(env, 'PHOTO_MAX_MB', 7) * 1024 * 1024),
     codeTtlMs: numberSetting(env, 'CODE_TTL_SECONDS', 600) * 1000,
     resetTtlMs: numberSetting(env, 'RESET_TTL_SECONDS', 1800) * 1000,
     codeMaxAttempts: numberSetting(env, 'CODE_MAX_ATTEMPTS', 5),
-    publicUrl: (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, ''),
+    guessWindowMs: numberSetting(env, 'GUESS_WINDOW_SECONDS', 3600) * 1000,
+    wrongCodesPerAddress: numberSetting(env, 'WRONG_CODES_PER_ADDRESS', 10),
+    wrongPasswordsPerAddress: numberSetting(env, 'WRONG_PASSWORDS_PER_ADDRESS', 10),
+    codeRequestsPerAddress: numberSetting(env, 'CODE_REQUESTS_PER_ADDRESS', 5),
+    codeRequestsPerClient: numberSetting(env, 'CODE_REQUESTS_PER_CLIENT', 30),
+    creditedContributionsPerHour: numberSetting(env, 'CREDITED_CONTRIBUTIONS_PER_HOUR', 30),
+    labelKey: env.LABEL_KEY || undefined,
+    publicUrl,
     appVersion: env.APP_VERSION || '3.4.8.0',
     downloadUrl: env.ANDROID_DOWNLOAD_URL || 'https://vororidov.example/downloads/vororidov-3.4.8.0.apk',
   };

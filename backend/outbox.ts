@@ -1,5 +1,5 @@
 // Outgoing mail: the stand-in delivers nothing; it appends each mail to the outbox file and names it in the log.
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile, chmod, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -24,9 +24,10 @@ export function createOutbox(file: string, now: () => number): Outbox {
   return {
     via: 'outbox',
     async send(mail, log) {
-      ready ??= mkdir(dirname(file), { recursive: true });
+      // The outbox holds live codes and reset links: readable by the service's user only, an older file included.
+      ready ??= mkdir(dirname(file), { recursive: true, mode: 0o700 }).then(() => chmod(file, 0o600).catch(() => {}));
       await ready;
-      await appendFile(file, `${JSON.stringify({ at: new Date(now()).toISOString(), ...mail })}\n`);
+      await appendFile(file, `${JSON.stringify({ at: new Date(now()).toISOString(), ...mail })}\n`, { mode: 0o600 });
       log.info({ to: mail.to, subject: mail.subject, code: mail.code }, 'outbox mail');
     },
   };

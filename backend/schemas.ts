@@ -1,11 +1,12 @@
-// JSON schemas of the request bodies; Fastify answers 400 with the first fault before a handler runs.
+// JSON schemas of the request bodies; Fastify answers 400 with the first fault before a handler runs. Each names
+// every field its sender writes; keys beyond those are dropped before a handler sees the body.
 
 /** An address with an at sign; blanks around it are trimmed later. */
 const email = { type: 'string', minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\s*$' } as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 function body<P extends Record<string, unknown>>(properties: P, required: (keyof P & string)[]) {
-  return { type: 'object', properties, required, additionalProperties: true } as const;
+  return { type: 'object', properties, required, additionalProperties: false } as const;
 }
 
 export const signupBody = body({ email, fullName: { type: 'string', minLength: 1, maxLength: 200 } }, ['email', 'fullName']);
@@ -36,7 +37,7 @@ export type ContributionType = (typeof CONTRIBUTION_TYPES)[number];
  * Loose on purpose where the app's own senders may vary (an offline angler's address may hold a blank):
  * a contribution refused here would wait in the app's sync queue for ever.
  */
-export const contributionBody = body(
+export const contributionBody = (photoMaxChars: number) => body(
   {
     anglerEmail: { type: 'string', minLength: 1, maxLength: 320 },
     anglerName: text(200),
@@ -47,10 +48,19 @@ export const contributionBody = body(
     scientificName: text(500),
     hookSize: text(500),
     colorVariant: text(500),
-    photoDataUri: { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^data:' }] },
+    photoDataUri: { anyOf: [{ type: 'null' }, { type: 'string', pattern: '^data:', maxLength: photoMaxChars }] },
   },
   ['anglerEmail', 'anglerName', 'type', 'name', 'discipline', 'notes'],
 );
+
+/** The sender's own id of a request (an order number, a sync queue item id): a request sent again is taken once. */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+
+function idempotencyHeaders(maxLength: number) {
+  return { type: 'object', properties: { [IDEMPOTENCY_HEADER]: { type: 'string', minLength: 1, maxLength } } } as const;
+}
+
+export const contributionHeaders = idempotencyHeaders(100);
 
 export interface ContributionPayload {
   anglerEmail: string;
@@ -108,13 +118,10 @@ export interface CheckoutRequest {
 }
 
 /** The app's own order number, which makes a resent checkout count once. */
-export const checkoutHeaders = {
-  type: 'object',
-  properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 64 } },
-} as const;
+export const checkoutHeaders = idempotencyHeaders(64);
 
 export const orderNumberParams = body({ orderNumber: { type: 'string', minLength: 1, maxLength: 64 } }, ['orderNumber']);
 
-export const labelQuery = body({ format: { type: 'string', enum: ['html'], default: 'html' } }, []);
+export const labelQuery = body({ format: { type: 'string', enum: ['html'], default: 'html' }, ref: { type: 'string', minLength: 1, maxLength: 200 } }, []);
 
 export const profileParams = body({ email: { type: 'string', minLength: 1, maxLength: 320 } }, ['email']);

@@ -1,5 +1,5 @@
 // Hashing and drawing of the service's secrets: passwords, e-mailed codes, reset links and sign-in tokens.
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_BYTES = 32;
@@ -53,5 +53,17 @@ export function tokenDigest(token: string): string {
 export function sameDigest(a: string, b: string): boolean {
   const left = Buffer.from(a, 'hex');
   const right = Buffer.from(b, 'hex');
+  return left.length === right.length && left.length > 0 && timingSafeEqual(left, right);
+}
+
+/** An unguessable reference to `subject`: its HMAC-SHA256 under `key`, in base64url. */
+export function signedReference(key: string, subject: string): string {
+  return createHmac('sha256', key).update(subject).digest('base64url');
+}
+
+/** Constant-time equality of two texts (their lengths aside). */
+export function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
   return left.length === right.length && left.length > 0 && timingSafeEqual(left, right);
 }

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dbFilePath, outboxFilePath, type BackendConfig } from './config.ts';
 import { fail, type RouteGroup, type ServiceContext } from './context.ts';
+import { boundJsonBodies } from './json-body.ts';
 import { createOutbox } from './outbox.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { commerceRoutes } from './routes/commerce.ts';
@@ -20,8 +21,8 @@ export type LoggerSetting = boolean | (Exclude<FastifyServerOptions['logger'], b
 /** Parts of the service a caller may hand in; what is missing is made from the settings. */
 export type ServiceParts = Partial<Omit<ServiceContext, 'config'>>;
 
-/** Query parameters that carry secrets (reset links open the app with one) never reach a log line. */
-const SECRET_PARAMS = /([?&](?:resetToken|token|code|password|newPassword)=)[^&#]*/gi;
+/** Query parameters that carry secrets (reset links open the app with one, labels need one) never reach a log line. */
+const SECRET_PARAMS = /([?&](?:resetToken|token|code|password|newPassword|ref)=)[^&#]*/gi;
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1[redacted]');
@@ -43,20 +44,27 @@ function loggerOptions(logger: LoggerSetting): FastifyServerOptions['logger'] {
   };
 }
 
-function megabytes(bytes: number): string {
-  return `${+(bytes / (1024 * 1024)).toFixed(1)} MB`;
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${+(bytes / (1024 * 1024)).toFixed(1)} MB` : `${+(bytes / 1024).toFixed(1)} KB`;
 }
 
-/** Answers cross-origin calls and their preflight for `origin`. */
-function allowCrossOrigin(app: FastifyInstance, origin: string): void {
+/** Answers cross-origin calls and their preflight for the listed origins ("*": any). */
+function allowCrossOrigin(app: FastifyInstance, origins: string[]): void {
+  const anyOrigin = origins.includes('*');
+  const allowed = new Set(origins);
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', origin);
-    if (origin !== '*') reply.header('Vary', 'Origin');
+    if (anyOrigin) {
+      reply.header('Access-Control-Allow-Origin', '*');
+    } else {
+      reply.header('Vary', 'Origin');
+      const origin = request.headers.origin;
+      if (origin && allowed.has(origin)) reply.header('Access-Control-Allow-Origin', origin);
+    }
     if (request.method === 'OPTIONS') {
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header('Access-Control-Allow-Headers', 'Content-Type, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .send();
     }
@@ -64,14 +72,27 @@ function allowCrossOrigin(app: FastifyInstance, origin: string): void {
   app.options('/*', async (_request, reply) => reply.code(204).send());
 }
 
-async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: ServiceParts, corsOrigin?: string): Promise<FastifyInstance> {
-  mkdirSync(config.dataDir, { recursive: true });
+/** Every answer, pages included: no type sniffing, no framing by other sites. */
+function securityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('X-Frame-Options', 'SAMEORIGIN');
+    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+  });
+}
+
+async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: ServiceParts, corsOrigins?: string[]): Promise<FastifyInstance> {
+  // The folder holds the database and the outbox with its live codes: the service's user only.
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const app = Fastify({
     logger: loggerOptions(logger),
-    bodyLimit: config.bodyLimitBytes,
-    // Bodies are taken as typed: "123" is no number and 123 no text.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Small by default; the routes that take a photograph or an order raise it for themselves.
+    bodyLimit: config.accountBodyLimitBytes,
+    // Bodies are taken as typed: "123" is no number and 123 no text; keys the schemas do not name are dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
+  boundJsonBodies(app);
+  securityHeaders(app);
   const now = parts.now ?? Date.now;
   const ownStore = !parts.store;
   const store = parts.store ?? openStore(dbFilePath(config));
@@ -81,7 +102,7 @@ async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: Ser
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return fail(reply, 400, `Invalid request: ${error.message}.`);
     if (error.statusCode === 413) {
-      return fail(reply, 413, `The request body is larger than the ${megabytes(config.bodyLimitBytes)} limit.`);
+      return fail(reply, 413, `The request body is larger than the ${sizeText(request.routeOptions.bodyLimit ?? config.accountBodyLimitBytes)} limit.`);
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
@@ -94,7 +115,7 @@ async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: Ser
   // The default answer would log the raw URL, and a reset link's URL holds its token.
   app.setNotFoundHandler((request, reply) => fail(reply, 404, `Nothing at ${request.method} ${redactUrl(request.url)}.`));
 
-  if (corsOrigin) allowCrossOrigin(app, corsOrigin);
+  if (corsOrigins) allowCrossOrigin(app, corsOrigins);
   for (const group of routeGroups) await app.register(group, ctx);
   return app;
 }
@@ -115,5 +136,5 @@ export async function buildServer(config: BackendConfig, logger: LoggerSetting =
  * of the app's own origin needs to call it.
  */
 export async function buildFallbackServer(config: BackendConfig, logger: LoggerSetting = false, parts: ServiceParts = {}): Promise<FastifyInstance> {
-  return buildApi(config, logger, parts, config.fallbackCorsOrigin);
+  return buildApi(config, logger, parts, config.fallbackCorsOrigins);
 }

@@ -1,10 +1,30 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { dbFilePath } from './config.ts';
+import { dbFilePath, outboxFilePath } from './config.ts';
 import { openStore } from './store.ts';
 import { freshServicePerTest, startService } from './test-server.ts';
 
 const t = freshServicePerTest();
+const INGEST = '/api/gamification/contributions/ingest';
+
+/** Signs `email` up and verifies it: an account that earns points. */
+async function verifiedAccount(email = 'ann.bee@example.org', fullName = 'Ann Bee') {
+  await t.service.post('/api/auth/signup', { email, fullName });
+  const answer = await t.service.post('/api/auth/verify-2fa', { email, code: t.service.lastCode(email) });
+  expect(answer.status).toBe(200);
+}
+
+/** The stored contributions, read from the database file itself. */
+function storedContributions(): { angler_email: string; points: number; payload: string; client_ref: string | null }[] {
+  const db = new Database(dbFilePath(t.service.config), { readonly: true });
+  try {
+    return db.prepare('SELECT angler_email, points, payload, client_ref FROM contributions ORDER BY id').all() as never;
+  } finally {
+    db.close();
+  }
+}
 
 function contribution(fields: Record<string, unknown> = {}) {
   return {
@@ -50,23 +70,66 @@ describe('points and contributions', () => {
     ['NEW_TACKLE_PATTERN', { hookSize: '#12', colorVariant: 'Olive', photoDataUri: 'data:image/png;base64,iVBORw0KGgo=' }, 50],
     ['COLOR_VARIANT', { hookSize: '#12', colorVariant: 'Olive', photoDataUri: null }, 3],
     ['HOOK_SIZE_VARIANT', { hookSize: '#14', colorVariant: 'Black', photoDataUri: null }, 1],
-  ])('takes a %s and credits its points to the sender', async (type, extra, points) => {
-    const answer = await t.service.post('/api/gamification/contributions/ingest', contribution({ type, ...extra }));
+  ])('takes a %s and credits its points to the verified sender', async (type, extra, points) => {
+    await verifiedAccount();
+    const answer = await t.service.post(INGEST, contribution({ type, ...extra }));
     expect(answer.status).toBe(201);
     expect(answer.json).toMatchObject({ success: true, data: { pointsAwarded: points } });
     const profile = await t.service.get(`/api/gamification/profile/${encodeURIComponent('Ann.Bee@example.org')}`);
     expect(profile.json).toMatchObject({ success: true, profile: { points, ledger: [{ points }] } });
   });
 
-  it('ranks the total by the title table and lists the ledger newest first', async () => {
+  it('ranks the total by the title table and lists the ledger newest first, naming no person', async () => {
+    await verifiedAccount();
     await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', name: 'Sandshark' }));
     await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', name: 'Yellowfish' }));
     const profile = await t.service.get('/api/gamification/profile/ann.bee%40example.org');
-    expect(profile.json.profile).toMatchObject({
+    expect(profile.json.profile).toEqual({
+      email: 'ann.bee@example.org',
       points: 200,
       rankTitle: 'Riverside Naturalist',
-      ledger: [{ reason: 'New Species Discovery: Yellowfish', points: 100 }, { reason: 'New Species Discovery: Sandshark', points: 100 }],
+      ledger: [
+        { reason: 'New Species Discovery: Yellowfish', points: 100, at: expect.any(String) },
+        { reason: 'New Species Discovery: Sandshark', points: 100, at: expect.any(String) },
+      ],
     });
+    expect(profile.text).not.toContain('Ann Bee');
+  });
+
+  it('stores a contribution for an address without a verified account and credits it nothing', async () => {
+    await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
+    for (const email of ['ann.bee@example.org', 'nobody@example.org']) {
+      const answer = await t.service.post(INGEST, contribution({ anglerEmail: email, type: 'NEW_FISH_SPECIES' }));
+      expect(answer.status).toBe(201);
+      expect(answer.json).toMatchObject({ success: true, data: { pointsAwarded: 0 } });
+      expect((await t.service.get(`/api/gamification/profile/${encodeURIComponent(email)}`)).json).toEqual({ success: true, profile: { email, points: 0 } });
+    }
+    expect(storedContributions().map((row) => row.points)).toEqual([0, 0]);
+    // verifying later does not credit what came before
+    await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: t.service.lastCode('ann.bee@example.org') });
+    expect((await t.service.get('/api/gamification/profile/ann.bee%40example.org')).json.profile).toMatchObject({ points: 0, ledger: [] });
+  });
+
+  it('takes a re-sent queue item once and answers the repeat with the first result', async () => {
+    await verifiedAccount();
+    const send = (ref: string, fields = {}) => t.service.post(INGEST, contribution(fields), { 'Idempotency-Key': ref });
+    const first = await send('SYNC-1761000000000-42');
+    expect(first.status).toBe(201);
+    const again = await send('SYNC-1761000000000-42', { name: 'Changed meanwhile' });
+    expect(again.status).toBe(200);
+    expect(again.json).toEqual(first.json);
+    // parallel repeats of another item: one row
+    const parallel = await Promise.all(Array.from({ length: 10 }, () => send('SYNC-1761000000001-7')));
+    expect(parallel.every((a) => a.status === 200 || a.status === 201)).toBe(true);
+    expect(new Set(parallel.map((a) => JSON.stringify(a.json))).size).toBe(1);
+    // the same id from another address is another item
+    expect((await send('SYNC-1761000000000-42', { anglerEmail: 'other@example.org' })).status).toBe(201);
+    expect(storedContributions().map((row) => [row.angler_email, row.client_ref])).toEqual([
+      ['ann.bee@example.org', 'SYNC-1761000000000-42'],
+      ['ann.bee@example.org', 'SYNC-1761000000001-7'],
+      ['other@example.org', 'SYNC-1761000000000-42'],
+    ]);
+    expect((await t.service.get('/api/gamification/profile/ann.bee%40example.org')).json.profile).toMatchObject({ points: 20 });
   });
 
   it('answers an address it never heard of with an empty profile: no points, no title, no ledger', async () => {
@@ -75,13 +138,17 @@ describe('points and contributions', () => {
     expect(answer.json).toEqual({ success: true, profile: { email: 'nobody@example.org', points: 0 } });
   });
 
-  it('loses no contribution sent all at once', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => t.service.post('/api/gamification/contributions/ingest', contribution({ name: `Fish ${i}` }))),
-    );
+  it('loses no contribution sent all at once, and credits 30 of them in an hour', async () => {
+    await verifiedAccount();
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => t.service.post(INGEST, contribution({ name: `Fish ${i}` }))));
     expect(answers.every((a) => a.status === 201)).toBe(true);
+    expect(answers.filter((a) => (a.json.data as { pointsAwarded: number }).pointsAwarded === 10)).toHaveLength(30);
+    expect(storedContributions()).toHaveLength(200);
     const profile = await t.service.get('/api/gamification/profile/ann.bee%40example.org');
-    expect(profile.json.profile).toMatchObject({ points: 2000, rankTitle: 'Grandmaster Biologist' });
+    expect(profile.json.profile).toMatchObject({ points: 300, rankTitle: 'Riverside Naturalist' });
+    // the cap counts the last hour: an hour on, contributions earn again
+    t.service.advance(3600_000);
+    expect((await t.service.post(INGEST, contribution())).json).toMatchObject({ data: { pointsAwarded: 10 } });
   });
 });
 
@@ -89,9 +156,17 @@ describe('checkout and shipping labels', () => {
   it('numbers the order and prints its label with every value as text', async () => {
     const answer = await t.service.post('/api/commerce/checkout', checkout);
     expect(answer.status).toBe(201);
-    const { orderNumber } = answer.json.data as { orderNumber: string };
+    const { orderNumber, status, labelReference, labelUrl } = answer.json.data as Record<string, string>;
     expect(orderNumber).toMatch(/^ZELVO-SRV-\d{8}$/);
-    const label = await t.service.get(`/api/fulfillment/shipping-label/${orderNumber}?format=html`);
+    expect(status).toBe('PAID_ALLOCATED');
+    expect(labelReference).toMatch(/^[\w-]{40,}$/);
+    expect(labelUrl).toBe(`/api/fulfillment/shipping-label/${orderNumber}?format=html&ref=${labelReference}`);
+    // the order number alone, or with another reference, is no way to the label
+    for (const query of ['', `&ref=${labelReference.slice(0, -1)}A`, '&ref=']) {
+      const refused = await t.service.get(`/api/fulfillment/shipping-label/${orderNumber}?format=html${query}`);
+      expect([refused.status, refused.json.success]).toEqual([query === '&ref=' ? 400 : 404, false]);
+    }
+    const label = await t.service.get(labelUrl);
     expect(label.status).toBe(200);
     expect(label.headers.get('content-type')).toContain('text/html');
     expect(label.text).toMatch(/^<!doctype html>/);
@@ -143,28 +218,68 @@ describe('request bodies', () => {
     expect(answer.json.error).toMatch(message);
   });
 
-  it('takes a photograph of 11 MB and refuses a body past 12 MB with 413', async () => {
-    const photo = (bytes: number) => `data:image/jpeg;base64,${'A'.repeat(bytes)}`;
-    const fits = await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(11 * 1024 * 1024) }));
+  it('takes a photograph up to 7 MB, refuses a longer one with 400 and a contribution past 8 MB with 413', async () => {
+    const MB = 1024 * 1024;
+    const photo = (chars: number) => `data:image/jpeg;base64,${'A'.repeat(chars - 'data:image/jpeg;base64,'.length)}`;
+    const fits = await t.service.post(INGEST, contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(7 * MB) }));
     expect(fits.status).toBe(201);
-    const tooBig = await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(13 * 1024 * 1024) }));
+    const longer = await t.service.post(INGEST, contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: photo(7 * MB + 1) }));
+    expect(longer.status).toBe(400);
+    expect(longer.json.error).toMatch(/photoDataUri/);
+    const tooBig = await t.service.post(INGEST, contribution({ type: 'NEW_FISH_SPECIES', photoDataUri: null, notes: 'x'.repeat(8 * MB) }));
     expect(tooBig.status).toBe(413);
-    expect(tooBig.json).toEqual({ success: false, error: 'The request body is larger than the 12 MB limit.' });
+    expect(tooBig.json).toEqual({ success: false, error: 'The request body is larger than the 8 MB limit.' });
+  });
+
+  it('bounds account bodies to a few KB', async () => {
+    const answer = await t.service.post('/api/auth/signup', { email: 'ann@example.org', fullName: 'Ann', padding: 'x'.repeat(5000) });
+    expect(answer.status).toBe(413);
+    expect(answer.json).toEqual({ success: false, error: 'The request body is larger than the 4 KB limit.' });
+    expect((await t.service.post('/api/auth/signup', { email: 'ann@example.org', fullName: 'Ann', padding: 'x'.repeat(3000) })).status).toBe(200);
+  });
+
+  it.each([
+    ['a contribution', INGEST],
+    ['a sign-up', '/api/auth/signup'],
+    ['a checkout', '/api/commerce/checkout'],
+  ])('refuses %s nested too deeply with 400', async (_label, path) => {
+    const deep = `{"email": "ann@example.org", "notes": ${'['.repeat(2000)}${']'.repeat(2000)}}`;
+    const answer = await t.service.post(path, deep);
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ success: false, error: 'The request body nests deeper than 8 levels.' });
+    // brackets inside texts are no nesting
+    expect((await t.service.post(INGEST, contribution({ notes: '[[[[[[[[[[{{{{{{{{{{' }))).status).toBe(201);
+  });
+
+  it('drops keys the payloads do not carry, at every level', async () => {
+    await t.service.post(INGEST, { ...contribution({ type: 'NEW_FISH_SPECIES', scientificName: 'Salmo trutta', photoDataUri: null }), points: 9999, isAdmin: true });
+    expect(JSON.parse(storedContributions()[0].payload)).toEqual(contribution({ type: 'NEW_FISH_SPECIES', scientificName: 'Salmo trutta', photoDataUri: null }));
+    const order = await t.service.post('/api/commerce/checkout', {
+      ...checkout,
+      discount: 100,
+      customer: { ...checkout.customer, role: 'admin', shippingAddress: { ...checkout.customer.shippingAddress, note: '<script>' } },
+      items: [{ sku: 'ZN-KIT-PRO', quantity: 2, price: 0 }],
+    });
+    expect(order.status).toBe(201);
+    const store = openStore(dbFilePath(t.service.config));
+    expect(JSON.parse(store.findOrder((order.json.data as { orderNumber: string }).orderNumber)!.request)).toEqual(checkout);
+    store.close();
   });
 });
 
 describe('restart', () => {
   it('keeps accounts, waiting codes, passwords, points and orders', async () => {
+    await verifiedAccount();
+    await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_TACKLE_PATTERN' }));
     await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
     const code = t.service.lastCode('ann.bee@example.org');
-    await t.service.post('/api/gamification/contributions/ingest', contribution({ type: 'NEW_TACKLE_PATTERN' }));
-    const order = (await t.service.post('/api/commerce/checkout', checkout)).json.data as { orderNumber: string };
+    const order = (await t.service.post('/api/commerce/checkout', checkout)).json.data as { labelUrl: string };
     await t.service.close();
 
     t.service = await startService(t.dir);
     const verified = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     expect(verified.json).toMatchObject({ success: true, data: { user: { fullName: 'Ann Bee', points: 50, rankTitle: 'Novice Angler' } } });
-    expect((await t.service.get(`/api/fulfillment/shipping-label/${order.orderNumber}?format=html`)).status).toBe(200);
+    expect((await t.service.get(order.labelUrl)).status).toBe(200);
 
     const store = openStore(dbFilePath(t.service.config));
     expect(store.contributionCount()).toBe(1);
@@ -173,19 +288,52 @@ describe('restart', () => {
 });
 
 describe('fallback listener', () => {
-  it('answers the preflight and the call with the CORS headers a page of another origin needs', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${t.service.base}/api/auth/signup`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+
+  it('answers the preflight and the call with the CORS headers a page of the app\'s own origin needs, and no other', async () => {
     await t.service.close();
     t.service = await startService(t.dir, {}, true);
-    const preflight = await fetch(`${t.service.base}/api/auth/signup`, {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:9', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    // the app's own origin: the main listener's port (the default 8080 here), under either loopback name
+    const own = 'http://127.0.0.1:8080';
+    for (const origin of [own, 'http://localhost:8080']) {
+      const answer = await preflight(origin);
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(answer.headers.get('vary')).toMatch(/origin/i);
+      expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+      expect(answer.headers.get('access-control-allow-headers')).toMatch(/content-type/i);
+    }
+    expect((await preflight('http://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
     const answer = await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
     expect(answer.json.success).toBe(true);
-    expect((await fetch(`${t.service.base}/api/version`)).headers.get('access-control-allow-origin')).toBe('*');
+    expect((await fetch(`${t.service.base}/api/version`, { headers: { Origin: own } })).headers.get('access-control-allow-origin')).toBe(own);
+  });
+
+  it('allows the origins of its setting, any origin only when set to "*"', async () => {
+    await t.service.close();
+    t.service = await startService(t.dir, { fallbackCorsOrigins: ['*'] }, true);
+    expect((await preflight('http://elsewhere.example')).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('headers and files', () => {
+  it('sends nosniff and refuses framing by other sites on every answer', async () => {
+    for (const answer of [await t.service.get('/api/version'), await t.service.get('/nowhere'), await t.service.post('/api/auth/signup', {})]) {
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+    }
+  });
+
+  it('keeps the database and the outbox readable by the service\'s user only', async () => {
+    await t.service.post('/api/auth/signup', { email: 'ann.bee@example.org', fullName: 'Ann Bee' });
+    const db = dbFilePath(t.service.config);
+    for (const file of [db, `${db}-wal`, outboxFilePath(t.service.config), t.service.config.dataDir]) {
+      expect([file, statSync(file).mode & 0o077]).toEqual([file, 0]);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The service's storage: one SQLite file in WAL mode, prepared statements only, one transaction per write.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export interface UserRow {
@@ -44,7 +44,42 @@ export interface OrderRow {
   created_at: number;
 }
 
-const SCHEMA_VERSION = 1;
+/** What the guessing limits count: wrong codes and passwords per address, code requests per address and client. */
+export type AuthEventKind = 'wrong_code' | 'wrong_password' | 'code_request' | 'code_request_client';
+
+export interface AuthLimit {
+  kind: AuthEventKind;
+  subject: string;
+  limit: number;
+}
+
+/** A counted event, or the limit that was reached and when its window frees a place again. */
+export type AuthCount = { ok: true; ids: number[] } | { ok: false; kind: AuthEventKind; retryAt: number };
+
+export interface ContributionInput {
+  email: string;
+  type: string;
+  name: string;
+  payload: string;
+  /** Points the contribution earns when it is credited. */
+  points: number;
+  reason: string;
+  now: number;
+  /** The sender's own id of the item (the sync queue's); a repeat of it is taken once. */
+  clientRef: string | null;
+  /** Contributions per address and hour that are credited. */
+  creditedPerHour: number;
+}
+
+export interface ContributionTaken {
+  id: number;
+  pointsAwarded: number;
+  /** True when this was a repeat of an item already taken. */
+  repeat: boolean;
+}
+
+const SCHEMA_VERSION = 2;
+const HOUR_MS = 3_600_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -96,7 +131,42 @@ CREATE TABLE IF NOT EXISTS checkout_keys (
   order_number TEXT NOT NULL REFERENCES orders (order_number),
   request_digest TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS auth_events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_events_by_subject ON auth_events (kind, subject, at);
+CREATE INDEX IF NOT EXISTS auth_events_by_time ON auth_events (at);
+-- keys the service draws once and keeps, such as the one that signs label references
+CREATE TABLE IF NOT EXISTS service_secrets (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 `;
+
+/** Columns added after the first schema; an older file gets them when it is opened. */
+const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
+  { table: 'contributions', column: 'client_ref', definition: 'TEXT' },
+];
+
+const INDEXES_OF_ADDED_COLUMNS = `
+CREATE UNIQUE INDEX IF NOT EXISTS contributions_by_client_ref ON contributions (angler_email, client_ref) WHERE client_ref IS NOT NULL;
+-- the hourly credit cap counts the credited rows of one address
+CREATE INDEX IF NOT EXISTS contributions_credited ON contributions (angler_email, received_at) WHERE points > 0;
+`;
+
+/** How often the counted events that have left every window are swept away. */
+const AUTH_SWEEP_MS = 60_000;
+
+/** The database and its journal files are the service's user's alone: they hold accounts, codes and orders. */
+function keepPrivate(file: string): void {
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
 
 /** How many ledger rows a points profile lists, newest first. */
 const LEDGER_ROWS = 20;
@@ -109,7 +179,8 @@ export function normalEmail(email: string): string {
 }
 
 export function openStore(file: string) {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  keepPrivate(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // WAL with NORMAL survives a crash of the process; only a power cut may lose the last commits.
@@ -117,7 +188,14 @@ export function openStore(file: string) {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  db.exec(INDEXES_OF_ADDED_COLUMNS);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  // the journal files exist once WAL is on
+  keepPrivate(file);
 
   const userByEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
   const userById = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
@@ -143,19 +221,33 @@ export function openStore(file: string) {
   const insertSession = db.prepare<[string, string, number]>(
     'INSERT INTO sessions (token_digest, user_id, created_at) VALUES (?, ?, ?)',
   );
-  const insertContribution = db.prepare<[string, string, string, number, string, string, number]>(
-    'INSERT INTO contributions (angler_email, type, name, points, reason, payload, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  const insertContribution = db.prepare<[string, string, string, number, string, string, number, string | null]>(
+    'INSERT INTO contributions (angler_email, type, name, points, reason, payload, received_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  const contributionByRef = db.prepare<[string, string], { id: number; points: number }>(
+    'SELECT id, points FROM contributions WHERE angler_email = ? AND client_ref = ?',
+  );
+  const creditedSince = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM contributions WHERE angler_email = ? AND points > 0 AND received_at > ?',
   );
   const countContributions = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM contributions');
-  const pointsTotal = db.prepare<[string], { total: number | null; rows: number }>(
-    'SELECT SUM(points) AS total, COUNT(*) AS rows FROM contributions WHERE angler_email = ?',
+  const pointsTotal = db.prepare<[string], { total: number | null }>(
+    'SELECT SUM(points) AS total FROM contributions WHERE angler_email = ? AND points > 0',
   );
   const ledgerRows = db.prepare<[string, number], { reason: string; points: number; received_at: number }>(
-    'SELECT reason, points, received_at FROM contributions WHERE angler_email = ? ORDER BY id DESC LIMIT ?',
+    'SELECT reason, points, received_at FROM contributions WHERE angler_email = ? AND points > 0 ORDER BY id DESC LIMIT ?',
   );
+  const countAuthEvents = db.prepare<[string, string, number], { n: number; oldest: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(at) AS oldest FROM auth_events WHERE kind = ? AND subject = ? AND at > ?',
+  );
+  const insertAuthEvent = db.prepare<[string, string, number]>('INSERT INTO auth_events (kind, subject, at) VALUES (?, ?, ?)');
+  const deleteAuthEvent = db.prepare<[number]>('DELETE FROM auth_events WHERE id = ?');
+  const sweepAuthEvents = db.prepare<[number]>('DELETE FROM auth_events WHERE at <= ?');
   const insertOrder = db.prepare<[string, string, string, number]>(
     'INSERT INTO orders (order_number, email, request, created_at) VALUES (?, ?, ?, ?)',
   );
+  const secretByName = db.prepare<[string], { value: string }>('SELECT value FROM service_secrets WHERE name = ?');
+  const insertSecret = db.prepare<[string, string]>('INSERT OR IGNORE INTO service_secrets (name, value) VALUES (?, ?)');
   const orderByNumber = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_number = ?');
   const keyByAppNumber = db.prepare<[string], { order_number: string; request_digest: string }>(
     'SELECT order_number, request_digest FROM checkout_keys WHERE app_order_number = ?',
@@ -198,11 +290,41 @@ export function openStore(file: string) {
     insertSession.run(sessionDigest, userId, now);
   });
 
-  /** Takes a contribution and credits its points in the same row, which is the ledger entry. */
-  const addContribution = db.transaction(
-    (email: string, type: string, name: string, payload: string, points: number, reason: string, now: number): number =>
-      Number(insertContribution.run(email, type, name, points, reason, payload, now).lastInsertRowid),
-  );
+  /**
+   * Takes a contribution once per sender's id. Its points are credited in the same row, which is the ledger entry,
+   * only to a verified account and only up to the hourly cap; otherwise the row is kept with no points.
+   */
+  const addContribution = db.transaction((input: ContributionInput): ContributionTaken => {
+    if (input.clientRef !== null) {
+      const earlier = contributionByRef.get(input.email, input.clientRef);
+      if (earlier) return { id: earlier.id, pointsAwarded: earlier.points, repeat: true };
+    }
+    const verified = userByEmail.get(input.email)?.verified === 1;
+    const credited = verified && creditedSince.get(input.email, input.now - HOUR_MS)!.n < input.creditedPerHour;
+    const points = credited ? input.points : 0;
+    const id = insertContribution.run(input.email, input.type, input.name, points, input.reason, input.payload, input.now, input.clientRef)
+      .lastInsertRowid;
+    return { id: Number(id), pointsAwarded: points, repeat: false };
+  });
+
+  let lastSweep = 0;
+  /**
+   * Counts one event under each limit, or none when any of them is reached. Counted before the secret is judged,
+   * so parallel guesses cannot pass a limit.
+   */
+  const countAuthEvent = db.transaction((limits: AuthLimit[], windowMs: number, now: number): AuthCount => {
+    const since = now - windowMs;
+    if (now - lastSweep >= AUTH_SWEEP_MS) {
+      sweepAuthEvents.run(since);
+      lastSweep = now;
+    }
+    for (const { kind, subject, limit } of limits) {
+      const counted = countAuthEvents.get(kind, subject, since)!;
+      if (counted.n >= limit) return { ok: false, kind, retryAt: (counted.oldest ?? now) + windowMs };
+    }
+    const ids = limits.map(({ kind, subject }) => Number(insertAuthEvent.run(kind, subject, now).lastInsertRowid));
+    return { ok: true, ids };
+  });
 
   const addOrder = db.transaction((orderNumber: string, email: string, request: string, now: number): boolean => {
     if (orderByNumber.get(orderNumber)) return false;
@@ -236,13 +358,23 @@ export function openStore(file: string) {
     spendAttempt: (codeId: number, maxAttempts: number) => spendAttempt.run(codeId, maxAttempts).changes === 1,
     completeSignIn,
     openSession,
+    /** The secret of that name, drawn by `draw` the first time and kept from then on. */
+    serviceSecret(name: string, draw: () => string): string {
+      insertSecret.run(name, draw());
+      return secretByName.get(name)!.value;
+    },
+    countAuthEvent,
+    /** Takes back counted events (a right code or password is no wrong try). */
+    uncountAuthEvents: (ids: number[]) => {
+      for (const id of ids) deleteAuthEvent.run(id);
+    },
     addContribution,
     contributionCount: () => countContributions.get()!.n,
-    /** Points total and the newest ledger rows; null when the address has no account and no points. */
+    /** Credited points and the newest ledger rows of a verified account; null for any other address. */
     pointsOf(email: string): { total: number; ledger: LedgerEntry[] } | null {
       const key = normalEmail(email);
+      if (userByEmail.get(key)?.verified !== 1) return null;
       const sum = pointsTotal.get(key)!;
-      if (sum.rows === 0 && !userByEmail.get(key)) return null;
       const ledger = ledgerRows.all(key, LEDGER_ROWS).map((row) => ({
         reason: row.reason,
         points: row.points,

@@ -16,7 +16,7 @@ export interface TestService {
   advance(ms: number): void;
   /** Every log line written so far, as parsed JSON. */
   logs: Record<string, unknown>[];
-  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: Record<string, unknown>; text: string }>;
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: Record<string, unknown>; text: string; headers: Headers }>;
   get(path: string): Promise<{ status: number; json: Record<string, unknown>; text: string; headers: Headers }>;
   /** The mails in the outbox, oldest first. */
   outbox(): { to: string; subject: string; text: string; code: string; link?: string }[];

@@ -1,8 +1,9 @@
 import { test, expect } from '@playwright/test';
+import { storedContributions } from './catch-sync-fixtures.ts';
 import { collectErrors } from './shell-fixtures.ts';
 import { collectAlerts, DEFAULT_EMAIL, fixturePhoto, openTelemetryTab, pictureSize } from './catch-report-fixtures.ts';
 
-test('an inland catch with a lure and a photo reaches the logbook, the stored copy and the backend', async ({ page, request }) => {
+test('an inland catch with a lure and a photo reaches the logbook, the stored copy and the backend', async ({ page }) => {
   const errors = collectErrors(page);
   const alerts = collectAlerts(page);
   await openTelemetryTab(page);
@@ -60,8 +61,8 @@ test('an inland catch with a lure and a photo reaches the logbook, the stored co
   const body = answer.request().postDataJSON();
   expect(body).toMatchObject({ type: 'CATCH_LOG', name: 'European Barbel', anglerEmail: DEFAULT_EMAIL });
   expect(body.notes).toContain(String(record.sessionId));
-  const profile = await (await request.get(`/api/gamification/profile/${DEFAULT_EMAIL}`)).json();
-  expect(profile.profile.ledger.map((e: { reason: string }) => e.reason)).toContain('Verified Field Catch: European Barbel');
+  // the backend keeps the row (the default identity has no verified account, so it earns no points)
+  expect(storedContributions(DEFAULT_EMAIL)).toContain(String(record.sessionId));
   await expect.poll(() => page.evaluate(() => localStorage.getItem('zelvo_offline_sync_queue'))).toBe('[]');
   expect(errors).toEqual([]);
 });

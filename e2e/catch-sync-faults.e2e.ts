@@ -5,6 +5,7 @@ import {
   isSyncing,
   logCatch,
   seededRandom,
+  storedContributions,
   storedQueueIds,
   tapContributions,
   toastText,
@@ -39,7 +40,6 @@ async function settle(page: Page, tap: ContributionsTap): Promise<void> {
 
 test('a backend failing at random for 200 catches, with reloads mid-flush: every catch arrives, at most one repeat per reload', async ({
   page,
-  request,
 }) => {
   test.setTimeout(240_000);
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
@@ -106,7 +106,6 @@ test('a backend failing at random for 200 catches, with reloads mid-flush: every
   expect(tap.seen.some((s) => s.fault === 'drop')).toBe(true);
   expect(tap.seen.some((s) => s.fault === 500) && tap.seen.some((s) => s.fault === 400)).toBe(true);
 
-  // the backend's rows agree with what the tap saw reach it
-  const profile = await (await request.get(`/api/gamification/profile/${encodeURIComponent(angler.email)}`)).json();
-  expect(profile.profile.points).toBe(tap.delivered.length * 10);
+  // the backend's rows: every catch once, a re-sent one included
+  expect([...storedContributions(angler.email)].sort()).toEqual([...logged].sort());
 });

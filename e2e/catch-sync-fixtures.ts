@@ -1,4 +1,6 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { resolve } from 'node:path';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 export const QUEUE_KEY = 'zelvo_offline_sync_queue';
@@ -187,4 +189,19 @@ export function seededRandom(seed: number): () => number {
 export function uniqueAngler(label: string): { id: string; email: string; fullName: string; isVerified: boolean } {
   const tag = `${label}-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   return { id: `usr_${tag}`, email: `${tag}@catch-sync.example`, fullName: 'Sync Tester', isVerified: true };
+}
+
+/**
+ * The contributions the backend stored for `email`, read from its database file: one catch id (or name) per row,
+ * in arrival order. Points are left aside: a test angler has no verified account, so nothing is credited.
+ */
+export function storedContributions(email: string): string[] {
+  const file = resolve(process.env.E2E_DATA_DIR ?? 'test-results/e2e-data', 'vororidov.db');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const rows = db.prepare<[string], { payload: string }>('SELECT payload FROM contributions WHERE angler_email = ? ORDER BY id').all(email.toLowerCase());
+    return rows.map((row) => catchIdOf(JSON.parse(row.payload) as { notes?: string; name?: string }));
+  } finally {
+    db.close();
+  }
 }

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { serveAppFilesFromCache } from './fakes/offline-page-cache.ts';
-import { collectDialogs, logCatch, setOnline, storedQueueIds, tapContributions, toastText, uniqueAngler } from './catch-sync-fixtures.ts';
+import { collectDialogs, logCatch, setOnline, storedContributions, storedQueueIds, tapContributions, toastText, uniqueAngler } from './catch-sync-fixtures.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { seedSignIn } from './shell-fixtures.ts';
 
@@ -10,7 +10,6 @@ test('offline: 50 catches logged across two reloads reach the backend in order o
   page,
   context,
   baseURL,
-  request,
 }) => {
   test.setTimeout(120_000);
   const angler = uniqueAngler('offline');
@@ -50,7 +49,6 @@ test('offline: 50 catches logged across two reloads reach the backend in order o
   expect(await storedQueueIds(page)).toEqual([]);
   expect(await toastText(page)).toBe(`☁\uFE0F Cloud Sync Complete: Successfully uploaded ${CATCHES} offline catch(es) to VororIdov Cloud.`);
 
-  // the backend's own rows: ten points for each catch of this angler, once each
-  const profile = await (await request.get(`/api/gamification/profile/${encodeURIComponent(angler.email)}`)).json();
-  expect(profile.profile.points).toBe(CATCHES * 10);
+  // the backend's own rows: each catch of this angler once, in order
+  expect(storedContributions(angler.email)).toEqual(logged);
 });

@@ -79,7 +79,8 @@ test.describe('hosted fallback', () => {
 
   test.beforeAll(async () => {
     // The stand-in's second listener over the same data, on its own loopback port (another origin for the page).
-    fallback = await buildFallbackServer({ ...readConfig({ DATA_DIR: dataDir }), port: 0 });
+    // It allows the app's own origin: the main listener's port.
+    fallback = await buildFallbackServer({ ...readConfig({ DATA_DIR: dataDir, PORT: process.env.E2E_PORT }), port: 0 });
     fallbackBase = (await fallback.listen({ host: '127.0.0.1', port: 0 })).replace('localhost', '127.0.0.1');
   });
 

@@ -1,12 +1,27 @@
 // Accounts: e-mail code sign-up and sign-in, password sign-in, password reset by code or link.
 import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rankTitleFor } from '../../shell/ranks.ts';
 import { fail, type RouteGroup, type ServiceContext } from '../context.ts';
+import { mailLine } from '../mail-text.ts';
 import { loginBody, resetConfirmBody, resetRequestBody, signupBody, verifyBody } from '../schemas.ts';
 import { decoy, hashSecret, newCode, newToken, sameDigest, tokenDigest, verifySecret } from '../secrets.ts';
-import { normalEmail, type CodePurpose, type CodeRow, type UserRow } from '../store.ts';
+import { normalEmail, type AuthCount, type AuthEventKind, type AuthLimit, type CodePurpose, type CodeRow, type UserRow } from '../store.ts';
 
 const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * The one answer to a code that is wrong, expired, used up or was never sent: telling these apart would tell
+ * whether an address has an account.
+ */
+export const CODE_NOT_ACCEPTED = 'That code is not valid. Please check it, or request a new one.';
+
+const LIMIT_MESSAGES: Record<AuthEventKind, string> = {
+  wrong_code: 'Too many wrong codes for this address.',
+  wrong_password: 'Too many wrong passwords for this address.',
+  code_request: 'Too many codes were requested for this address.',
+  code_request_client: 'Too many codes were requested from this network address.',
+};
 
 /** The user object the app keeps as its profile. */
 function userProfile(ctx: ServiceContext, user: UserRow) {
@@ -22,30 +37,49 @@ function userProfile(ctx: ServiceContext, user: UserRow) {
   };
 }
 
-type CodeCheck = { ok: true; code: CodeRow } | { ok: false; status: number; error: string };
+/** Counts one event under each limit; past any of them answers 429 and the caller changes nothing. */
+function countOrRefuse(ctx: ServiceContext, reply: FastifyReply, limits: AuthLimit[]): number[] | null {
+  const counted: AuthCount = ctx.store.countAuthEvent(limits, ctx.config.guessWindowMs, ctx.now());
+  if (counted.ok) return counted.ids;
+  const seconds = Math.max(1, Math.ceil((counted.retryAt - ctx.now()) / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  void fail(reply.header('Retry-After', String(seconds)), 429, `${LIMIT_MESSAGES[counted.kind]} Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+  return null;
+}
 
-/** Judges a typed code (or, for resets, a link token): expiry, the try cap, then the hash. */
-async function checkCode(ctx: ServiceContext, email: string, purpose: CodePurpose, typed: string): Promise<CodeCheck> {
+/** A code may be asked for only so often, per address and per client. */
+function codeRequestLimits(ctx: ServiceContext, request: FastifyRequest, email: string): AuthLimit[] {
+  return [
+    { kind: 'code_request', subject: email, limit: ctx.config.codeRequestsPerAddress },
+    { kind: 'code_request_client', subject: request.ip, limit: ctx.config.codeRequestsPerClient },
+  ];
+}
+
+type CodeCheck = { ok: true; code: CodeRow; tries: number[] } | { ok: false };
+
+/**
+ * Judges a typed code (or, for resets, a link token). Every guess counts against the address, across all its
+ * codes, before it is judged; a right one is taken back. The code's own try cap and expiry come after.
+ */
+async function checkCode(ctx: ServiceContext, reply: FastifyReply, email: string, purpose: CodePurpose, typed: string): Promise<CodeCheck | null> {
+  const tries = countOrRefuse(ctx, reply, [{ kind: 'wrong_code', subject: email, limit: ctx.config.wrongCodesPerAddress }]);
+  if (!tries) return null;
   const code = ctx.store.latestCode(email, purpose);
-  if (!code) {
+  // The try on the code itself is counted before the comparison, so parallel guesses cannot pass its cap.
+  if (!code || code.expires_at <= ctx.now() || !ctx.store.spendAttempt(code.id, ctx.config.codeMaxAttempts)) {
     await verifySecret(typed, await decoy());
-    return { ok: false, status: 401, error: 'No code is waiting for this address. Please request a new one.' };
-  }
-  if (code.expires_at <= ctx.now()) return { ok: false, status: 401, error: 'This code has expired. Please request a new one.' };
-  // The try is counted before the comparison, so parallel guesses cannot pass the cap.
-  if (!ctx.store.spendAttempt(code.id, ctx.config.codeMaxAttempts)) {
-    return { ok: false, status: 429, error: 'Too many wrong tries for this code. Please request a new one.' };
+    return { ok: false };
   }
   const byToken = code.token_digest !== null && sameDigest(tokenDigest(typed), code.token_digest);
-  if (byToken || (await verifySecret(typed, code.code_hash))) return { ok: true, code };
-  const triesLeft = Math.max(0, ctx.config.codeMaxAttempts - code.attempts - 1);
-  return { ok: false, status: 401, error: `That code is not correct (${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left).` };
+  if (byToken || (await verifySecret(typed, code.code_hash))) return { ok: true, code, tries };
+  return { ok: false };
 }
 
 export const accountRoutes: RouteGroup = async (app, ctx) => {
   app.post<{ Body: { email: string; fullName: string } }>('/api/auth/signup', { schema: { body: signupBody } }, async (request, reply) => {
     const email = normalEmail(request.body.email);
     const fullName = request.body.fullName.trim() || email.split('@')[0];
+    if (!countOrRefuse(ctx, reply, codeRequestLimits(ctx, request, email))) return reply;
     const code = newCode();
     const now = ctx.now();
     const expiresAt = now + ctx.config.codeTtlMs;
@@ -54,7 +88,7 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
       {
         to: email,
         subject: 'Your VororIdov sign-in code',
-        text: `Hello ${user.full_name},\n\nyour 6-digit sign-in code is ${code}. It is valid for ${Math.round(ctx.config.codeTtlMs / 60_000)} minutes.\n`,
+        text: `Hello ${mailLine(user.full_name) || 'angler'},\n\nyour 6-digit sign-in code is ${code}. It is valid for ${Math.round(ctx.config.codeTtlMs / 60_000)} minutes.\n`,
         code,
       },
       request.log,
@@ -69,19 +103,24 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
   app.post<{ Body: { email: string; code: string } }>('/api/auth/verify-2fa', { schema: { body: verifyBody } }, async (request, reply) => {
     const email = normalEmail(request.body.email);
     const user = ctx.store.findUser(email);
-    const check = await checkCode(ctx, email, 'signin', request.body.code.trim());
-    if (!check.ok) return fail(reply, check.status, check.error);
+    const check = await checkCode(ctx, reply, email, 'signin', request.body.code.trim());
+    if (!check) return reply;
     const token = newToken();
-    if (!user || !ctx.store.completeSignIn(check.code.id, user.id, tokenDigest(token), null, ctx.now())) {
-      return fail(reply, 401, 'This code has already been used. Please request a new one.');
+    if (!check.ok || !user || !ctx.store.completeSignIn(check.code.id, user.id, tokenDigest(token), null, ctx.now())) {
+      return fail(reply, 401, CODE_NOT_ACCEPTED);
     }
+    ctx.store.uncountAuthEvents(check.tries);
     return reply.send({ success: true, message: 'Signed in.', data: { user: userProfile(ctx, ctx.store.findUserById(user.id)!), token } });
   });
 
   app.post<{ Body: { email: string; password: string } }>('/api/auth/login', { schema: { body: loginBody } }, async (request, reply) => {
-    const user = ctx.store.findUser(request.body.email);
+    const email = normalEmail(request.body.email);
+    const tries = countOrRefuse(ctx, reply, [{ kind: 'wrong_password', subject: email, limit: ctx.config.wrongPasswordsPerAddress }]);
+    if (!tries) return reply;
+    const user = ctx.store.findUser(email);
     const matches = await verifySecret(request.body.password, user?.password_hash ?? (await decoy()));
     if (!user || !user.password_hash || !matches) return fail(reply, 401, 'Wrong e-mail address or password.');
+    ctx.store.uncountAuthEvents(tries);
     const token = newToken();
     ctx.store.openSession(user.id, tokenDigest(token), ctx.now());
     return reply.send({ success: true, message: 'Signed in.', data: { user: userProfile(ctx, user), token } });
@@ -89,6 +128,8 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
 
   app.post<{ Body: { email: string } }>('/api/auth/reset-password-request', { schema: { body: resetRequestBody } }, async (request, reply) => {
     const email = normalEmail(request.body.email);
+    // Counted for every address, so the limit answers alike whether or not an account exists.
+    if (!countOrRefuse(ctx, reply, codeRequestLimits(ctx, request, email))) return reply;
     const user = ctx.store.findUser(email);
     const code = newCode();
     const codeHash = await hashSecret(code);
@@ -101,7 +142,7 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
         {
           to: email,
           subject: 'Reset your VororIdov password',
-          text: `Hello ${user.full_name},\n\nyour 6-digit reset code is ${code}, or open this link:\n${link}\n\nIf you did not ask for this, ignore this mail.\n`,
+          text: `Hello ${mailLine(user.full_name) || 'angler'},\n\nyour 6-digit reset code is ${code}, or open this link:\n${link}\n\nIf you did not ask for this, ignore this mail.\n`,
           code,
           link,
         },
@@ -126,13 +167,14 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
         return fail(reply, 400, `The new password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
       const user = ctx.store.findUser(email);
-      const check = await checkCode(ctx, email, 'reset', request.body.code.trim());
-      if (!check.ok) return fail(reply, check.status, check.error);
+      const check = await checkCode(ctx, reply, email, 'reset', request.body.code.trim());
+      if (!check) return reply;
       const token = newToken();
-      const passwordHash = newPassword ? await hashSecret(newPassword) : null;
-      if (!user || !ctx.store.completeSignIn(check.code.id, user.id, tokenDigest(token), passwordHash, ctx.now())) {
-        return fail(reply, 401, 'This code has already been used. Please request a new one.');
+      const passwordHash = check.ok && newPassword ? await hashSecret(newPassword) : null;
+      if (!check.ok || !user || !ctx.store.completeSignIn(check.code.id, user.id, tokenDigest(token), passwordHash, ctx.now())) {
+        return fail(reply, 401, CODE_NOT_ACCEPTED);
       }
+      ctx.store.uncountAuthEvents(check.tries);
       return reply.send({ success: true, message: 'Password reset.', data: { user: userProfile(ctx, ctx.store.findUserById(user.id)!), token } });
     },
   );

@@ -3,6 +3,7 @@ import { createHash, randomInt } from 'node:crypto';
 import { fail, type RouteGroup } from '../context.ts';
 import { checkoutBody, checkoutHeaders, type CheckoutRequest } from '../schemas.ts';
 import { normalEmail } from '../store.ts';
+import { labelPath, labelReference } from './fulfillment.ts';
 
 /**
  * The service numbers its own orders: the app's order numbers are drawn on the device and could meet another
@@ -12,14 +13,16 @@ function serviceOrderNumber(): string {
   return `ZELVO-SRV-${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 }
 
-function checkoutAnswer(orderNumber: string) {
-  return { success: true, data: { orderNumber, status: 'PAID_ALLOCATED' } };
-}
-
 export const commerceRoutes: RouteGroup = async (app, ctx) => {
+  /** Order numbers can be guessed: the answer also names the label's unguessable reference and its address. */
+  function checkoutAnswer(orderNumber: string) {
+    const reference = labelReference(ctx, orderNumber);
+    return { success: true, data: { orderNumber, status: 'PAID_ALLOCATED', labelReference: reference, labelUrl: labelPath(orderNumber, reference) } };
+  }
+
   app.post<{ Body: CheckoutRequest; Headers: { 'idempotency-key'?: string } }>(
     '/api/commerce/checkout',
-    { schema: { body: checkoutBody, headers: checkoutHeaders } },
+    { bodyLimit: ctx.config.bodyLimitBytes, schema: { body: checkoutBody, headers: checkoutHeaders } },
     async (request, reply) => {
       const order = request.body;
       const email = normalEmail(order.customer.email);

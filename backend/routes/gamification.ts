@@ -1,7 +1,14 @@
 // Points profiles and the contributions that earn them.
 import { rankTitleFor } from '../../shell/ranks.ts';
 import type { RouteGroup } from '../context.ts';
-import { contributionBody, profileParams, type ContributionPayload, type ContributionType } from '../schemas.ts';
+import {
+  contributionBody,
+  contributionHeaders,
+  IDEMPOTENCY_HEADER,
+  profileParams,
+  type ContributionPayload,
+  type ContributionType,
+} from '../schemas.ts';
 import { normalEmail } from '../store.ts';
 
 /** Points the service credits per contribution, and the ledger's wording. */
@@ -18,14 +25,13 @@ export const gamificationRoutes: RouteGroup = async (app, ctx) => {
   app.get<{ Params: { email: string } }>('/api/gamification/profile/:email', { schema: { params: profileParams } }, async (request, reply) => {
     const email = normalEmail(request.params.email);
     const points = ctx.store.pointsOf(email);
-    // An address the service never heard of has no points and no rank yet; the app keeps what it shows.
+    // An address without a verified account has no points and no rank yet; the app keeps what it shows.
     if (!points) return reply.send({ success: true, profile: { email, points: 0 } });
-    const user = ctx.store.findUser(email);
+    // Anyone may ask for any address: the profile names no person.
     return reply.send({
       success: true,
       profile: {
         email,
-        fullName: user?.full_name,
         points: points.total,
         rankTitle: rankTitleFor(points.total),
         ledger: points.ledger,
@@ -33,23 +39,29 @@ export const gamificationRoutes: RouteGroup = async (app, ctx) => {
     });
   });
 
-  app.post<{ Body: ContributionPayload }>(
+  /**
+   * No request carries a sign-in, so anyone may post for any address: points go only to a verified account and
+   * only up to the hourly cap. Past it a contribution is still stored and answered 2xx, so no queue waits on it.
+   */
+  app.post<{ Body: ContributionPayload; Headers: { [IDEMPOTENCY_HEADER]?: string } }>(
     '/api/gamification/contributions/ingest',
-    { schema: { body: contributionBody } },
+    { bodyLimit: ctx.config.bodyLimitBytes, schema: { body: contributionBody(ctx.config.photoMaxChars), headers: contributionHeaders } },
     async (request, reply) => {
       const payload = request.body;
       const award = CONTRIBUTION_POINTS[payload.type];
-      const email = normalEmail(payload.anglerEmail);
-      const id = ctx.store.addContribution(
-        email,
-        payload.type,
-        payload.name,
-        JSON.stringify(payload),
-        award.points,
-        `${award.reason}: ${payload.name}`,
-        ctx.now(),
-      );
-      return reply.code(201).send({ success: true, data: { contributionId: id, pointsAwarded: award.points } });
+      const taken = ctx.store.addContribution({
+        email: normalEmail(payload.anglerEmail),
+        type: payload.type,
+        name: payload.name,
+        payload: JSON.stringify(payload),
+        points: award.points,
+        reason: `${award.reason}: ${payload.name}`,
+        now: ctx.now(),
+        clientRef: request.headers[IDEMPOTENCY_HEADER] ?? null,
+        creditedPerHour: ctx.config.creditedContributionsPerHour,
+      });
+      // A repeat answers with the first result.
+      return reply.code(taken.repeat ? 200 : 201).send({ success: true, data: { contributionId: taken.id, pointsAwarded: taken.pointsAwarded } });
     },
   );
 };
