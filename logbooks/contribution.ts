@@ -4,6 +4,9 @@ import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 
+/** A queued contribution without an answer after this long counts as a network failure (a setting). */
+export const CONTRIBUTION_TIMEOUT_MS = 30_000;
+
 export type ContributionType = 'CATCH_LOG' | 'CAST_LOG' | 'NEW_FISH_SPECIES' | 'NEW_TACKLE_PATTERN' | 'COLOR_VARIANT' | 'HOOK_SIZE_VARIANT';
 
 export type ContributionDiscipline = 'fly' | 'lure' | 'bait';
@@ -71,15 +74,31 @@ export function catchLogPayload(record: QueuedCatch, sender: ContributionSender)
   };
 }
 
+export interface PostOptions {
+  /** The queue item's id: the backend takes a re-sent item once. */
+  idempotencyKey?: string;
+  /** Gives up on an answer that has not begun after this long; none when absent. */
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
 /**
  * POSTs a contribution to the app's own origin. Resolves with the answer's status (the body is not read); rejects
- * only when no answer came (a network failure).
+ * only when no answer came (a network failure, or no answer within the time-out).
  */
-export async function postContribution(payload: ContributionPayload, fetchImpl: typeof fetch = fetch): Promise<number> {
-  const response = await fetchImpl(CONTRIBUTIONS_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  });
-  return response.status;
+export async function postContribution(payload: ContributionPayload, options: PostOptions = {}): Promise<number> {
+  const { idempotencyKey, timeoutMs, fetchImpl = fetch } = options;
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
+  const controller = new AbortController();
+  const timer =
+    timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => controller.abort(new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError')), timeoutMs);
+  try {
+    const response = await fetchImpl(CONTRIBUTIONS_PATH, { method: 'POST', headers, body: JSON.stringify(payload), signal: controller.signal });
+    return response.status;
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -35,6 +35,8 @@ interface Harness {
   storage: MemoryStorage;
   store: QueueStore;
   sent: ContributionPayload[];
+  /** The item id each request carried. */
+  sentIds: string[];
   /** Answers given in turn; past the end every request gets 201. */
   answers: Answer[];
   /** When set, each request waits for it before answering. */
@@ -60,14 +62,25 @@ interface HarnessOptions {
   stillClock?: boolean;
   /** Draws for the item ids, in turn; past the end Math.random. */
   draws?: number[];
+  /** The lock shared by the pages of one device. */
+  flushLock?: (run: () => Promise<void>) => Promise<void>;
 }
 
-function harness({ quota = Infinity, online = true, store: makeStore = createQueueStore, storage = new MemoryStorage(quota), stillClock = false, draws = [] }: HarnessOptions = {}): Harness {
+function harness({
+  quota = Infinity,
+  online = true,
+  store: makeStore = createQueueStore,
+  storage = new MemoryStorage(quota),
+  stillClock = false,
+  draws = [],
+  flushLock,
+}: HarnessOptions = {}): Harness {
   const store = makeStore(storage);
   const h = {
     storage,
     store,
     sent: [] as ContributionPayload[],
+    sentIds: [] as string[],
     answers: [] as Answer[],
     gate: { wait: null as Promise<void> | null },
     holds: [] as Promise<void>[],
@@ -80,8 +93,10 @@ function harness({ quota = Infinity, online = true, store: makeStore = createQue
   let clock = Date.parse('2026-10-21T09:15:00.123Z');
   h.manager = createSyncManager({
     store,
-    async send(payload) {
+    flushLock,
+    async send(payload, itemId) {
       h.sent.push(payload);
+      h.sentIds.push(itemId);
       const answer = h.answers.shift() ?? 201;
       const hold = h.holds.shift();
       if (hold) await hold;
@@ -496,5 +511,81 @@ describe('stored queue text that cannot be read', () => {
     h.manager.enqueueCatch(CATCH);
     expect(h.storage.getItem(`${QUEUE_KEY}_unreadable`)).toBe('[{"id":"SYNC-1","payload":');
     expect((JSON.parse(h.storage.getItem(QUEUE_KEY)!) as SyncQueueItem[]).map((i) => i.catchRecord.sessionId)).toEqual(['CATCH-4821']);
+  });
+});
+
+describe('a stored list with malformed items', () => {
+  it.each([
+    ['[null]', '[null]'],
+    ['an item without id or payload', '[{"payload":{}},{"id":"SYNC-9"},42]'],
+  ])('%s never stops syncing: the items go aside, the rest is sent and new catches queue', async (_name, text) => {
+    const h = harness();
+    const good = JSON.stringify({ id: 'SYNC-1', enqueuedAt: CATCH.timestamp, type: 'CATCH_LOG', payload: { name: 'Fish 1' }, catchRecord: CATCH });
+    h.storage.setItem(QUEUE_KEY, `${text.slice(0, -1)},${good}]`);
+    await h.manager.syncToCloud(false);
+    expect(h.manager.isSyncing).toBe(false);
+    expect(h.sent.map((p) => p.name)).toEqual(['Fish 1']);
+    expect(JSON.stringify(JSON.parse(h.storage.getItem(`${QUEUE_KEY}_unreadable`)!))).toBe(JSON.stringify(JSON.parse(text)));
+    expect(h.storage.getItem(QUEUE_KEY)).toBe('[]');
+    h.manager.enqueueCatch(catchNo(2));
+    await h.flushed();
+    expect(h.sent.map((p) => p.name)).toEqual(['Fish 1', 'Fish 2']);
+  });
+});
+
+describe('two pages over one stored queue', () => {
+  /** A lock shared by the pages: a flush that finds it held does not run. */
+  function sharedLock() {
+    let held = false;
+    return async (run: () => Promise<void>) => {
+      if (held) return;
+      held = true;
+      try {
+        await run();
+      } finally {
+        held = false;
+      }
+    };
+  }
+
+  it('flush one at a time under the shared lock: each item is sent once', async () => {
+    const flushLock = sharedLock();
+    const first = harness({ flushLock });
+    const second = harness({ flushLock, storage: first.storage });
+    queueOffline(first, 3);
+    await Promise.all([first.manager.syncToCloud(false), second.manager.syncToCloud(true)]);
+    const sentIds = [...first.sentIds, ...second.sentIds];
+    expect(sentIds).toHaveLength(3);
+    expect(new Set(sentIds).size).toBe(3);
+    expect(first.stored()).toEqual([]);
+    expect(second.toasts).toEqual([]);
+  });
+
+  it('a page whose flush fails never writes back items another page has delivered meanwhile', async () => {
+    const first = harness();
+    const second = harness({ storage: first.storage });
+    queueOffline(first, 3);
+    first.answers.push('drop');
+    let release = () => {};
+    first.gate.wait = new Promise((r) => (release = r));
+    const failing = first.manager.syncToCloud(false);
+    await second.manager.syncToCloud(false);
+    expect(second.sent).toHaveLength(3);
+    release();
+    await failing;
+    expect(first.stored()).toEqual([]);
+  });
+
+  it('each request carries its item id, the same one when the item is sent again', async () => {
+    const h = harness();
+    queueOffline(h, 2);
+    h.answers.push(500);
+    await h.manager.syncToCloud(false);
+    await h.manager.syncToCloud(false);
+    expect(h.stored()).toEqual([]);
+    expect(h.sentIds).toHaveLength(3);
+    expect(h.sentIds[2]).toBe(h.sentIds[0]);
+    expect(h.sentIds[1]).not.toBe(h.sentIds[0]);
+    expect(h.sentIds[0]).toMatch(/^SYNC-\d+-\d+$/);
   });
 });

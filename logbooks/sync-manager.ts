@@ -15,8 +15,13 @@ const SYNC_ID_TRIES = 100;
 /** What the queue's behaviour is built on; the app passes the browser's, tests their own. */
 export interface SyncQueueDeps {
   store: QueueStore;
-  /** Resolves with the answer's status; rejects when no answer came. */
-  send: (payload: ContributionPayload) => Promise<number>;
+  /** Resolves with the answer's status; rejects when no answer came. The item's id goes along, so a repeat is taken once. */
+  send: (payload: ContributionPayload, itemId: string) => Promise<number>;
+  /**
+   * Runs a flush while holding the lock that every page of the app shares, so one page flushes at a time; resolves
+   * without running it while another holds the lock. Without it a flush runs at once (one page only).
+   */
+  flushLock?: (run: () => Promise<void>) => Promise<void>;
   isOnline: () => boolean;
   /** Epoch milliseconds. */
   now: () => number;
@@ -110,72 +115,12 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
 
     async syncToCloud(explicitUserTrigger = false) {
       if (manager.isSyncing) return;
-      const snapshot = store.read();
-      if (!deps.isOnline()) {
-        manager.updateStatusBadge();
-        if (explicitUserTrigger) {
-          manager.showToast(
-            {
-              mark: '📶 ',
-              lead: 'Wilderness Mode:',
-              text: ` ${snapshot.length} catch record(s) safely stored locally. Will auto-sync when cellular or Wi-Fi signal is acquired.`,
-            },
-            'info',
-          );
-        }
-        return;
-      }
-      if (snapshot.length === 0) {
-        manager.updateStatusBadge();
-        if (explicitUserTrigger) {
-          manager.showToast(
-            { mark: '🟢 ', lead: 'Up to Date:', text: ' All streamside catches and telemetry records are synced with Zelvo Cloud.' },
-            'success',
-          );
-        }
-        return;
-      }
-
+      // Claimed at once, so that a second call of this page returns while the lock is being asked for.
       manager.isSyncing = true;
-      const inSnapshot = new Set(snapshot.map((item) => item.id));
-      flushIds = inSnapshot;
-      const delivered = new Set<string>();
       try {
-        manager.updateStatusBadge();
-        for (const item of snapshot) {
-          let status: number;
-          try {
-            status = await deps.send(item.payload);
-          } catch (err) {
-            console.warn('Network interruption during offline queue flush:', err);
-            break;
-          }
-          if (status >= 200 && status <= 299) {
-            delivered.add(item.id);
-            // Off the stored list at once: a page closed mid-flush re-sends at most the item in flight.
-            store.remove(item.id);
-          }
-        }
-      } catch (err) {
-        console.warn('Offline queue flush ended early:', err);
+        await (deps.flushLock ?? ((run) => run()))(() => flush(explicitUserTrigger));
       } finally {
-        try {
-          // The snapshot's undelivered items in order, then whatever was queued while the flush ran.
-          const added = store.read().filter((item) => !inSnapshot.has(item.id));
-          manager.saveQueue([...snapshot.filter((item) => !delivered.has(item.id)), ...added]);
-        } catch (err) {
-          console.warn('Failed saving offline sync queue:', err);
-        } finally {
-          flushIds = new Set();
-          manager.isSyncing = false;
-        }
-      }
-      manager.updateStatusBadge();
-      if (delivered.size > 0) {
-        manager.showToast(
-          { mark: '☁\uFE0F ', lead: 'Cloud Sync Complete:', text: ` Successfully uploaded ${delivered.size} offline catch(es) to VororIdov Cloud.` },
-          'success',
-        );
+        manager.isSyncing = false;
       }
     },
 
@@ -202,5 +147,81 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
       if (deps.isOnline() && store.read().length > 0) void manager.syncToCloud(false);
     },
   };
+
+  /**
+   * One flush, under the lock: the queue is read here, after any other page's flush has ended. It runs marked as
+   * running and clears the mark itself before its last badge refresh.
+   */
+  async function flush(explicitUserTrigger: boolean): Promise<void> {
+    const snapshot = store.read();
+    if (!deps.isOnline()) {
+      manager.isSyncing = false;
+      manager.updateStatusBadge();
+      if (explicitUserTrigger) {
+        manager.showToast(
+          {
+            mark: '📶 ',
+            lead: 'Wilderness Mode:',
+            text: ` ${snapshot.length} catch record(s) safely stored locally. Will auto-sync when cellular or Wi-Fi signal is acquired.`,
+          },
+          'info',
+        );
+      }
+      return;
+    }
+    if (snapshot.length === 0) {
+      manager.isSyncing = false;
+      manager.updateStatusBadge();
+      if (explicitUserTrigger) {
+        manager.showToast(
+          { mark: '🟢 ', lead: 'Up to Date:', text: ' All streamside catches and telemetry records are synced with Zelvo Cloud.' },
+          'success',
+        );
+      }
+      return;
+    }
+
+    const delivered = new Set<string>();
+    try {
+      flushIds = new Set(snapshot.map((item) => item.id));
+      manager.updateStatusBadge();
+      for (const item of snapshot) {
+        let status: number;
+        try {
+          status = await deps.send(item.payload, item.id);
+        } catch (err) {
+          console.warn('Network interruption during offline queue flush:', err);
+          break;
+        }
+        if (status >= 200 && status <= 299) {
+          delivered.add(item.id);
+          // Off the stored list at once: a page closed mid-flush re-sends at most the item in flight.
+          store.remove(item.id);
+        }
+      }
+    } catch (err) {
+      console.warn('Offline queue flush ended early:', err);
+    } finally {
+      try {
+        // What is stored now, less what this flush delivered: the snapshot's undelivered items in their order,
+        // then whatever was queued meanwhile. Never the snapshot itself, which may hold items another page has
+        // delivered since.
+        manager.saveQueue(store.read().filter((item) => !delivered.has(item.id)));
+      } catch (err) {
+        console.warn('Failed saving offline sync queue:', err);
+      } finally {
+        flushIds = new Set();
+        manager.isSyncing = false;
+      }
+    }
+    manager.updateStatusBadge();
+    if (delivered.size > 0) {
+      manager.showToast(
+        { mark: '☁\uFE0F ', lead: 'Cloud Sync Complete:', text: ` Successfully uploaded ${delivered.size} offline catch(es) to VororIdov Cloud.` },
+        'success',
+      );
+    }
+  }
+
   return manager;
 }

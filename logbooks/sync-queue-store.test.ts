@@ -113,3 +113,20 @@ describe('the stored queue', () => {
     expect(store.read()).toHaveLength(1);
   });
 });
+
+describe('malformed items in a readable list', () => {
+  it.each([
+    ['null', [null]],
+    ['an item without an id', [{ payload: item('x').payload }]],
+    ['an item without a payload', [{ id: 'SYNC-7' }]],
+    ['a number and an empty id', [5, { ...item(''), id: '' }]],
+  ])('%s is kept aside under the backup key and left out; the next write drops it', (_name, malformed) => {
+    const storage = new MemoryStorage();
+    storage.setItem(QUEUE_KEY, JSON.stringify([item('SYNC-1'), ...malformed]));
+    const store = createQueueStore(storage);
+    expect(store.read()).toEqual([item('SYNC-1')]);
+    expect(JSON.parse(storage.getItem(`${QUEUE_KEY}_unreadable`)!)).toEqual(malformed);
+    expect(store.append(item('SYNC-2'))).toBe(true);
+    expect(JSON.parse(storage.getItem(QUEUE_KEY)!)).toEqual([item('SYNC-1'), item('SYNC-2')]);
+  });
+});

@@ -3,7 +3,7 @@
  * one truth; the last text read or written is remembered with its list only so that the same text is not parsed
  * again (any other text is parsed afresh).
  */
-import { keepUnreadableText } from '../shell/stored-text.ts';
+import { isRecord, keepUnreadableText } from '../shell/stored-text.ts';
 import type { ContributionPayload, QueuedCatch } from './contribution.ts';
 
 export const QUEUE_KEY = 'zelvo_offline_sync_queue';
@@ -17,8 +17,16 @@ export interface SyncQueueItem {
   catchRecord: QueuedCatch;
 }
 
+/** An item the queue can send: an id and a body. Anything else in the stored list is set aside. */
+function isQueueItem(value: unknown): value is SyncQueueItem {
+  return isRecord(value) && typeof value.id === 'string' && value.id !== '' && isRecord(value.payload);
+}
+
 export interface QueueStore {
-  /** The stored list, oldest first; no text, or text that is not a readable list (kept aside first), reads as empty. */
+  /**
+   * The stored list, oldest first; no text, or text that is not a readable list (kept aside first), reads as empty.
+   * Items without an id or a body are kept aside too and left out.
+   */
   read(): SyncQueueItem[];
   /** Writes the whole list; false when the store refused it (the stored text is then unchanged). */
   write(items: readonly SyncQueueItem[]): boolean;
@@ -29,14 +37,21 @@ export interface QueueStore {
 }
 
 export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): QueueStore {
-  // The last text this store read or wrote and the list it holds; the list is never handed out without a copy.
-  let known: { text: string; items: SyncQueueItem[] } = { text: '[]', items: [] };
+  // The last text this store read or wrote, the items it holds and whether it holds nothing else; the list is
+  // never handed out without a copy.
+  let known: { text: string; items: SyncQueueItem[]; clean: boolean } = { text: '[]', items: [], clean: true };
 
-  function parse(text: string): SyncQueueItem[] | null {
+  function parse(text: string): { items: SyncQueueItem[]; clean: boolean } | null {
     try {
       const value: unknown = JSON.parse(text);
-      if (Array.isArray(value)) return value as SyncQueueItem[];
-      throw new TypeError('the stored queue is not a list');
+      if (!Array.isArray(value)) throw new TypeError('the stored queue is not a list');
+      const items = value.filter(isQueueItem);
+      if (items.length === value.length) return { items, clean: true };
+      const malformed = value.filter((entry) => !isQueueItem(entry));
+      console.warn(`Offline sync queue: ${malformed.length} malformed item(s) set aside and left out.`);
+      // Kept before any save drops them from the list.
+      keepUnreadableText(key, JSON.stringify(malformed), storage);
+      return { items, clean: false };
     } catch (err) {
       console.warn('Failed reading offline sync queue:', err);
       // Kept before any save can replace it, so the queued catches can still be recovered.
@@ -54,15 +69,18 @@ export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): Que
     }
   }
 
-  /** The stored list, and the stored text when it is a readable list (null when absent or unreadable). */
+  /**
+   * The stored items, and the stored text when it is a readable list of items only (null when absent, unreadable
+   * or holding malformed items, so that the next write rebuilds it).
+   */
   function load(): { items: SyncQueueItem[]; text: string | null } {
     const text = readText();
     if (text === null || text === '') return { items: [], text: null };
-    if (text === known.text) return { items: known.items.slice(), text };
-    const items = parse(text);
-    if (!items) return { items: [], text: null };
-    known = { text, items: items.slice() };
-    return { items, text };
+    if (text === known.text) return { items: known.items.slice(), text: known.clean ? text : null };
+    const parsed = parse(text);
+    if (!parsed) return { items: [], text: null };
+    known = { text, items: parsed.items.slice(), clean: parsed.clean };
+    return { items: parsed.items, text: parsed.clean ? text : null };
   }
 
   function store(text: string, items: SyncQueueItem[]): boolean {
@@ -72,7 +90,7 @@ export function createQueueStore(storage: Storage, key: string = QUEUE_KEY): Que
       console.warn('Failed saving offline sync queue:', err);
       return false;
     }
-    known = { text, items };
+    known = { text, items, clean: true };
     return true;
   }
 

@@ -6,16 +6,32 @@
  */
 import { authenticatedUser } from '../shell/user.ts';
 import { registerFeatures } from '../shell/features.ts';
-import { contributionSender, postContribution } from './contribution.ts';
+import { CONTRIBUTION_TIMEOUT_MS, contributionSender, postContribution } from './contribution.ts';
 import { createSyncManager, type ZelvoSyncManager } from './sync-manager.ts';
 import { createQueueStore } from './sync-queue-store.ts';
 import { paintSyncBadge, showSyncToast } from './sync-status.ts';
 import './sync-status.css';
 
+/** The Web Lock that lets one page of the app flush the shared stored queue at a time. */
+const FLUSH_LOCK = 'zelvo_offline_sync_flush';
+
+/**
+ * Runs a flush under the lock when no other page holds it. A browser without Web Locks (or a page outside a
+ * secure context) flushes unguarded, as one page alone would.
+ */
+function withFlushLock(run: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return run();
+  return locks.request(FLUSH_LOCK, { ifAvailable: true }, async (lock) => {
+    if (lock) await run();
+  });
+}
+
 /** The app's one queue, on the browser's store, network and connectivity flag. */
 export const ZelvoOfflineSyncManager: ZelvoSyncManager = createSyncManager({
   store: createQueueStore(localStorage),
-  send: (payload) => postContribution(payload),
+  send: (payload, itemId) => postContribution(payload, { idempotencyKey: itemId, timeoutMs: CONTRIBUTION_TIMEOUT_MS }),
+  flushLock: withFlushLock,
   isOnline: () => navigator.onLine,
   now: () => Date.now(),
   random: Math.random,

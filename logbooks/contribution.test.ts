@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONTRIBUTIONS_PATH, postContribution, type ContributionPayload } from './contribution.ts';
+
+const PAYLOAD: ContributionPayload = { anglerEmail: 'a@b.c', anglerName: 'A', type: 'CATCH_LOG', name: 'Brown Trout', discipline: 'fly', notes: 'Catch' };
+
+/** A fetch that never answers until its request is aborted. */
+function hungFetch() {
+  const calls: RequestInit[] = [];
+  const fetchImpl = ((_url: string, init: RequestInit) => {
+    calls.push(init);
+    return new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+  }) as unknown as typeof fetch;
+  return { calls, fetchImpl };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the contributions request', () => {
+  it('posts the body with its item id to the own origin and resolves with the status', async () => {
+    const fetchImpl = vi.fn(async () => new Response(null, { status: 201 })) as unknown as typeof fetch;
+    expect(await postContribution(PAYLOAD, { idempotencyKey: 'SYNC-1-2', fetchImpl })).toBe(201);
+    const [url, init] = vi.mocked(fetchImpl).mock.calls[0] as [string, RequestInit];
+    expect(url).toBe(CONTRIBUTIONS_PATH);
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'Idempotency-Key': 'SYNC-1-2' });
+    expect(JSON.parse(String(init.body))).toEqual(PAYLOAD);
+  });
+
+  it('gives up on a request that never answers after its time-out, as on a network failure', async () => {
+    vi.useFakeTimers();
+    const { fetchImpl } = hungFetch();
+    const sent = postContribution(PAYLOAD, { timeoutMs: 30_000, fetchImpl });
+    let outcome = 'waiting';
+    void sent.then(
+      () => (outcome = 'answered'),
+      (err: DOMException) => (outcome = err.name),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('TimeoutError');
+  });
+});
