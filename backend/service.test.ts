@@ -162,7 +162,8 @@ describe('checkout and shipping labels', () => {
     expect(labelReference).toMatch(/^[\w-]{40,}$/);
     expect(labelUrl).toBe(`/api/fulfillment/shipping-label/${orderNumber}?format=html&ref=${labelReference}`);
     // the order number alone, or with another reference, is no way to the label
-    for (const query of ['', `&ref=${labelReference.slice(0, -1)}A`, '&ref=']) {
+    const other = `${labelReference.slice(0, -1)}${labelReference.endsWith('A') ? 'B' : 'A'}`;
+    for (const query of ['', `&ref=${other}`, '&ref=']) {
       const refused = await t.service.get(`/api/fulfillment/shipping-label/${orderNumber}?format=html${query}`);
       expect([refused.status, refused.json.success]).toEqual([query === '&ref=' ? 400 : 404, false]);
     }
