@@ -115,21 +115,23 @@ describe('points and contributions', () => {
     const send = (ref: string, fields = {}) => t.service.post(INGEST, contribution(fields), { 'Idempotency-Key': ref });
     const first = await send('SYNC-1761000000000-42');
     expect(first.status).toBe(201);
-    const again = await send('SYNC-1761000000000-42', { name: 'Changed meanwhile' });
+    const again = await send('SYNC-1761000000000-42');
     expect(again.status).toBe(200);
     expect(again.json).toEqual(first.json);
     // parallel repeats of another item: one row
     const parallel = await Promise.all(Array.from({ length: 10 }, () => send('SYNC-1761000000001-7')));
     expect(parallel.every((a) => a.status === 200 || a.status === 201)).toBe(true);
     expect(new Set(parallel.map((a) => JSON.stringify(a.json))).size).toBe(1);
-    // the same id from another address is another item
+    // the id come round again for another catch, or from another address: another item
+    expect((await send('SYNC-1761000000000-42', { name: 'Yellowfish' })).status).toBe(201);
     expect((await send('SYNC-1761000000000-42', { anglerEmail: 'other@example.org' })).status).toBe(201);
-    expect(storedContributions().map((row) => [row.angler_email, row.client_ref])).toEqual([
-      ['ann.bee@example.org', 'SYNC-1761000000000-42'],
-      ['ann.bee@example.org', 'SYNC-1761000000001-7'],
-      ['other@example.org', 'SYNC-1761000000000-42'],
+    expect(storedContributions().map((row) => [row.angler_email, row.client_ref?.split(' ')[0], JSON.parse(row.payload).name])).toEqual([
+      ['ann.bee@example.org', 'SYNC-1761000000000-42', 'Brown Trout'],
+      ['ann.bee@example.org', 'SYNC-1761000000001-7', 'Brown Trout'],
+      ['ann.bee@example.org', 'SYNC-1761000000000-42', 'Yellowfish'],
+      ['other@example.org', 'SYNC-1761000000000-42', 'Brown Trout'],
     ]);
-    expect((await t.service.get('/api/gamification/profile/ann.bee%40example.org')).json.profile).toMatchObject({ points: 20 });
+    expect((await t.service.get('/api/gamification/profile/ann.bee%40example.org')).json.profile).toMatchObject({ points: 30 });
   });
 
   it('answers an address it never heard of with an empty profile: no points, no title, no ledger', async () => {

@@ -9,6 +9,7 @@ import {
   type ContributionPayload,
   type ContributionType,
 } from '../schemas.ts';
+import { tokenDigest } from '../secrets.ts';
 import { normalEmail } from '../store.ts';
 
 /** Points the service credits per contribution, and the ledger's wording. */
@@ -49,15 +50,18 @@ export const gamificationRoutes: RouteGroup = async (app, ctx) => {
     async (request, reply) => {
       const payload = request.body;
       const award = CONTRIBUTION_POINTS[payload.type];
+      const text = JSON.stringify(payload);
+      // The queue's ids are short and may come round again for another catch: an item is the id with its contents.
+      const ref = request.headers[IDEMPOTENCY_HEADER];
       const taken = ctx.store.addContribution({
         email: normalEmail(payload.anglerEmail),
         type: payload.type,
         name: payload.name,
-        payload: JSON.stringify(payload),
+        payload: text,
         points: award.points,
         reason: `${award.reason}: ${payload.name}`,
         now: ctx.now(),
-        clientRef: request.headers[IDEMPOTENCY_HEADER] ?? null,
+        clientRef: ref ? `${ref} ${tokenDigest(text)}` : null,
         creditedPerHour: ctx.config.creditedContributionsPerHour,
       });
       // A repeat answers with the first result.
