@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { injectFakes } from './fakes/inject.ts';
 import type { FakeWatchControl } from './fakes/watch-shells.ts';
-import { QUEUE_KEY, setOnline, tapContributions, uniqueAngler } from './catch-sync-fixtures.ts';
+import { QUEUE_KEY, setOnline, storedContributions, tapContributions, uniqueAngler } from './catch-sync-fixtures.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { collectErrors, seedSignIn } from './shell-fixtures.ts';
 
@@ -40,7 +40,7 @@ async function watchState(page: Page): Promise<string> {
   }, QUEUE_KEY);
 }
 
-test('a watch save-catch goes into the queue as the watch sent it and reaches the backend once online', async ({ page, context, request }) => {
+test('a watch save-catch goes into the queue as the watch sent it and reaches the backend once online', async ({ page, context }) => {
   const errors = collectErrors(page);
   const angler = uniqueAngler('watch');
   await keepToLoopback(page);
@@ -68,8 +68,8 @@ test('a watch save-catch goes into the queue as the watch sent it and reaches th
   await expect.poll(() => tap.delivered).toEqual(['Brown Trout']);
   await expect(page.locator('#zelvoSyncStatusBadge')).toHaveText('🟢 Synced to Cloud');
   expect(await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY)).toBe('[]');
-  const profile = await (await request.get(`/api/gamification/profile/${encodeURIComponent(angler.email)}`)).json();
-  expect(profile.profile.points).toBe(10);
+  // the backend keeps the row (a test angler has no verified account, so it earns no points there)
+  expect(storedContributions(angler.email)).toEqual(['Brown Trout']);
   expect(errors).toEqual([]);
 });
 
