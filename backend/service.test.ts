@@ -1,6 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dbFilePath, outboxFilePath } from './config.ts';
 import { openStore } from './store.ts';
@@ -324,8 +325,15 @@ describe('fallback listener', () => {
 });
 
 describe('headers and files', () => {
-  it('sends nosniff and refuses framing by other sites on every answer', async () => {
-    for (const answer of [await t.service.get('/api/version'), await t.service.get('/nowhere'), await t.service.post('/api/auth/signup', {})]) {
+  it('sends nosniff and refuses framing by other sites on every answer, the app\'s pages included', async () => {
+    const apps = join(t.dir, 'apps');
+    mkdirSync(apps);
+    writeFileSync(join(apps, 'index.html'), '<!doctype html><title>app</title>');
+    await t.service.close();
+    t.service = await startService(t.dir, { staticDir: apps });
+    const page = await t.service.get('/');
+    expect(page.text).toContain('<title>app</title>');
+    for (const answer of [page, await t.service.get('/api/version'), await t.service.get('/nowhere'), await t.service.post('/api/auth/signup', {})]) {
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN');
       expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
