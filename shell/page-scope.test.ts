@@ -3,6 +3,8 @@ import { setAuthenticatedUser, setAnglerPoints } from './user.ts';
 import { setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
 import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
 import { setCurrentCurrency, ordersHistory } from '../store/store-state.ts';
+import { adminUsers } from '../logbooks/admin-tables.ts';
+import { userCastLogbook } from '../logbooks/logbook-state.ts';
 
 const scope = window as unknown as Record<string, unknown>;
 
@@ -64,5 +66,23 @@ describe('the main page scope', () => {
     watch.moveWatchScreen(0, 1);
     expect(scope.watchScreenOrder).toBe(watch.watchScreenOrder);
     expect((scope.watchScreenOrder as string[])[0]).toBe('depth_temp');
+  });
+
+  it('offers the casting state live, the cast logs and the admin tables', () => {
+    const call = (name: string, ...args: unknown[]) => (scope[name] as (...a: unknown[]) => void)(...args);
+    call('setCastDisciplineMode', 'BASS');
+    expect([scope.currentCastDiscipline, scope.currentCastPresetKey]).toEqual(['BASS', 'FLY_MEDIUM']);
+    call('setCastDisciplineMode', 'FLY');
+    call('filterCastLogbookTable', 'FLY');
+    expect(scope.activeCastFilterDiscipline).toBe('FLY');
+    call('renderCastLogbookTable');
+    expect(scope.activeCastFilterDiscipline).toBe('ALL');
+    expect([scope.userCastLogbook, scope.adminUsers]).toEqual([userCastLogbook, adminUsers]);
+    expect(Object.keys(scope.CASTING_PRESETS as object)).toEqual(['FLY', 'BASS']);
+    expect(
+      ['populateCastPresetsSelect', 'renderCastingGraph', 'logCurrentSimulatedCast', 'viewCastStrokeWaveform', 'exportCastLogsCsv', 'getFilteredTelemetrySessions', 'addManualTelemetryRow'].map(
+        (n) => typeof scope[n],
+      ),
+    ).toEqual(Array(7).fill('function'));
   });
 });
