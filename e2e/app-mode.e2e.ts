@@ -48,10 +48,16 @@ test('the desktop store lasts until the next resize brings the portal back', asy
   const errors = collectErrors(page);
   await page.goto('/?view=app');
   await expectPortal(page);
+  // turned to landscape while the header is hidden: its height at the new width is not known yet
+  await page.setViewportSize({ width: 860, height: 412 });
+  await expectPortal(page);
 
   await page.getByRole('button', { name: '💻 Open Full Desktop Web Store' }).click();
   await expectWebsite(page);
   await expect(page.locator('.tab-btn[data-tab="store"]')).toHaveClass(/active/);
+  // the spacer is fitted to the header that has just come into view
+  const [header, spacer] = await Promise.all(['#masterHeader', '#headerSpacer'].map((id) => page.locator(id).evaluate((el) => Math.round(el.getBoundingClientRect().height))));
+  expect(spacer).toBe(header);
   await page.setViewportSize({ width: 420, height: 860 });
   await expectPortal(page);
   expect(errors).toEqual([]);

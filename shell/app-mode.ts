@@ -6,7 +6,7 @@ import { byId } from '../common/dom.ts';
 import './app-mode.css';
 import { features, registerFeatures } from './features.ts';
 import { openAuthModal } from './sign-in.ts';
-import { switchTab } from './tabs.ts';
+import { switchTab, syncMasterHeaderHeight } from './tabs.ts';
 import { authenticatedUser, updateMobileHeaderAuthState } from './user.ts';
 
 export const APP_MODE_FLAG = 'is-mobile-app-mode';
@@ -79,6 +79,8 @@ function restoreDisplayPreferences(): void {
 export function switchToDesktopStoreView(): void {
   document.body.classList.remove(APP_MODE_FLAG);
   showScreens(false, false);
+  // The header was hidden since start-up, so the spacer has never been fitted to it.
+  syncMasterHeaderHeight();
   switchTab('store');
 }
 
