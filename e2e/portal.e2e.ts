@@ -33,6 +33,7 @@ test('a refused password leads to an e-mailed code; a wrong code is refused, the
   await expect(page.locator('#mobileLoginSubmitBtn')).toHaveText('Authenticating...');
   await expect(page.locator('#mobileLoginSubmitBtn')).toBeDisabled();
   await expect(page.locator('#mobileOtpRow')).toBeVisible();
+  await expect(page.locator('#mobileOtpNote')).toHaveText(`🔐 Password sign-in did not go through, so a 6-digit security passcode has been e-mailed to ${email}.`);
   await expect(page.locator('#mobileLoginSubmitBtn')).toHaveText('Verify Passcode');
   await expect(page.locator('#mobileLoginSubmitBtn')).toBeEnabled();
   await expect(page.locator('#mobileAuthOtp')).toBeFocused();

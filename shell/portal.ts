@@ -168,6 +168,9 @@ export async function handleMobileLoginSubmit(): Promise<void> {
     alert(`📧 No security code could be sent to ${email}. Please check the address and your connection, then tap "Sign In" again.`);
     return;
   }
+  // Says why the code row appeared: the password step did not sign in (wrong, not set, or no answer).
+  const note = byId('mobileOtpNote');
+  if (note) note.textContent = `🔐 Password sign-in did not go through, so a 6-digit security passcode has been e-mailed to ${email}.`;
   setHidden('mobileOtpRow', false);
   setSubmitButton(VERIFY_TEXT, false);
   field('mobileAuthOtp')?.focus();
