@@ -4,7 +4,7 @@ import { fixturePhoto, openTelemetryTab } from './catch-report-fixtures.ts';
 
 test.beforeEach(async ({ page }) => {
   await openTelemetryTab(page);
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard').getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
   await page.locator('#catchLengthInput').fill('52');
   await page.locator('#catchWeightInput').fill('1.9');
 });
@@ -53,7 +53,7 @@ test('a refused file after a good photo keeps the good photo; cancel keeps it fo
   await expect(page.locator('#catchPhotoMessage')).toBeVisible();
   expect(await page.evaluate(() => window.tempCatchPhotoDataUri)).toBe(photo);
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard').getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
   await expect(page.locator('#catchPhotoPreviewImg')).toBeVisible();
   expect(await page.evaluate(() => window.tempCatchPhotoDataUri)).toBe(photo);
 });

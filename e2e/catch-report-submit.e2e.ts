@@ -8,7 +8,7 @@ test('an inland catch with a lure and a photo reaches the logbook, the stored co
   const alerts = collectAlerts(page);
   await openTelemetryTab(page);
 
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard').getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
   const modal = page.locator('#addCatchModal');
   await expect(modal).toHaveClass(/open/);
   await expect(page.locator('#catchModalZoneBadge')).toHaveText('🏞\uFE0F Inland Watershed (151.6km inland)');
@@ -72,7 +72,7 @@ test('a coastal catch made offline waits in the queue and is sent when the conne
   collectAlerts(page);
   await openTelemetryTab(page, { lat: -33.7246, lng: 18.4421, spotName: 'Melkbosstrand Beach, WC' });
 
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard').getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
   await expect(page.locator('#catchModalZoneBadge')).toHaveText('🌊 Surf & Flats (0.0km to sea)');
   await expect(page.locator('#catchModalZoneBadge')).toHaveCSS('color', 'rgb(0, 242, 254)');
   await expect(page.locator('#catchSpeciesSelect optgroup').first()).toHaveAttribute('label', '🌊 Active Local Coastal Quarry (<5km to Sea)');

@@ -39,7 +39,7 @@ test('filter and tackle pills redraw the showcase; the copies of one fish in the
   await expect(page.locator('#visTackleTimeToDepthVal')).toHaveText(/^\d+\.\ds to \d+\.\d\dm stratum$/);
 
   // The visualizer and the catch report show the same species at once.
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard').getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
   await page.locator('#catchSpeciesSelect').selectOption(await page.evaluate(() => window.currentVisualizerSpeciesKey));
   const ids = await page.evaluate(() => [...document.querySelectorAll('svg [id]')].map((e) => e.id));
   expect(ids.length).toBeGreaterThan(20);

@@ -44,6 +44,15 @@ import * as cartView from '../store/cart-view.ts';
 import { getThermalBundleHtml } from '../store/label-bundle.ts';
 import { closeTrackingModal, openTrackingModal } from '../store/orders-view.ts';
 import * as storeState from '../store/store-state.ts';
+// drift dashboard
+import * as driftState from '../logbooks/drift-state.ts';
+import * as driftArchive from '../logbooks/drift-archive.ts';
+import * as driftDashboard from '../logbooks/drift-dashboard.ts';
+import * as lakeShore from '../logbooks/lake-shore-graph.ts';
+import * as multiAxis from '../logbooks/multi-axis-graph.ts';
+import { generateSimulatedDrift } from '../logbooks/drift-model.ts';
+import { updateDragMetrics } from '../logbooks/drag-metrics.ts';
+// /drift dashboard
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -309,6 +318,29 @@ Object.assign(window, {
   exportTelemetryCsv: adminTables.exportTelemetryCsv,
   addManualTelemetryRow: adminTables.addManualTelemetryRow,
 });
+
+// Drift dashboard: the drift on show, the archive, the graph box's layers and views, the panels' simulations
+exposeLive('currentDriftData', () => driftState.currentDriftData);
+Object.assign(window, {
+  driftHistory: driftState.driftHistory,
+  initialDriftHistory: driftState.initialDriftHistory,
+  generateSimulatedDrift,
+  saveDriftHistory: () => driftState.saveDriftHistory(),
+  openDriftHistoryModal: driftArchive.openDriftHistoryModal,
+  closeDriftHistoryModal: driftArchive.closeDriftHistoryModal,
+  loadHistoricalCast: driftArchive.loadHistoricalCast,
+  activeLayers: lakeShore.activeLayers,
+  toggleLayer: lakeShore.toggleLayer,
+  drawPillLabel: lakeShore.drawPillLabel,
+  updateDragMetrics: () => updateDragMetrics(),
+  updateTacticalAdvice: driftDashboard.updateTacticalAdvice,
+  simulatePushFromNode: () => driftDashboard.simulatePushFromNode(),
+  triggerStrikePulse: () => driftDashboard.triggerStrikePulse(),
+  simulateLineBellyDrag: () => driftDashboard.simulateLineBellyDrag(),
+  switchGraphMode: multiAxis.switchGraphMode,
+  setMultiAxisPreset: multiAxis.setMultiAxisPreset,
+});
+// /drift dashboard
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address
 const namedGeocoderBase = (window as { zelvoGeocoderBaseUrl?: unknown }).zelvoGeocoderBaseUrl;
