@@ -49,6 +49,13 @@ describe('species ruler', () => {
     expect(textsOf(svg)).toContain('🏆 72cm+');
   });
 
+  it('writes a position that lies exactly halfway with its one decimal rounded up', () => {
+    // A 60 cm scale puts 1 cm at 4.75 units: the minor ticks fall on 43.75, 91.25, 138.75, 186.25, 233.75 and 281.25.
+    const svg = getSpeciesScaleRulerSvg({ scaleMaxCm: 60 });
+    const minors = tagsOf(svg, 'line').filter((l) => attr(l, 'y1') === '11').map((l) => attr(l, 'x1'));
+    expect(minors).toEqual(['43.8', '91.3', '138.8', '186.3', '233.8', '281.3']);
+  });
+
   it('gives a profile without ruler fields, or with zeros, the rainbow trout ruler', () => {
     const trout = getSpeciesScaleRulerSvg(getSpeciesProfile('RAINBOW_TROUT')!);
     expect(getSpeciesScaleRulerSvg({})).toBe(trout);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CODE_NOT_ACCEPTED } from './routes/accounts.ts';
 import { freshServicePerTest, startService } from './test-server.ts';
 
@@ -55,12 +55,23 @@ describe('e-mail code sign-up and sign-in', () => {
     expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code })).status).toBe(200);
   });
 
-  it('refuses an expired code', async () => {
-    const { code } = await signUp();
-    t.service.advance(t.service.config.codeTtlMs + 1);
-    const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
-    expect(answer.status).toBe(401);
-    expect(answer.json.error).toBe(CODE_NOT_ACCEPTED);
+  // A code lives until the end of its life: used at that very moment it is refused as expired.
+  it.each([
+    [-1, 200],
+    [0, 401],
+    [1, 401],
+  ])('a code used %i ms from the end of its life answers %i', async (offsetMs, status) => {
+    // The clock stands still, so the request itself takes no time off the code's life.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      const { code } = await signUp();
+      t.service.advance(t.service.config.codeTtlMs + offsetMs);
+      const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+      expect(answer.status).toBe(status);
+      if (status === 401) expect(answer.json.error).toBe(CODE_NOT_ACCEPTED);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('voids a code after five wrong tries, the right one included', async () => {

@@ -59,12 +59,14 @@ describe('coastal band rule', () => {
     return [27.2, lo];
   }
 
+  // A width of undefined is the band's own default.
   it.each([
-    [5.004, 5, true],
-    [5.006, 5.01, false],
-  ])('compares the band after rounding: %f km unrounded gives %f, within %s', (unrounded, distanceKm, isWithin5km) => {
+    [5.004, 5, 5.0, true],
+    [5.006, 5.01, 5.0, false],
+    [5.2, 5.2, undefined, false],
+  ])('compares the band after rounding: %f km unrounded gives %f; band width %s km (undefined: the default); within %s', (unrounded, distanceKm, widthKm, isWithin5km) => {
     const [lat, lng] = offshoreAt(unrounded);
-    const result = isPointWithin5kmCoastalBand(lat, lng, 5.0);
+    const result = isPointWithin5kmCoastalBand(lat, lng, widthKm);
     expect(result.distanceKm).toBe(distanceKm);
     expect(result.isWithin5km).toBe(isWithin5km);
   });

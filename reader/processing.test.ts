@@ -195,6 +195,7 @@ describe('strike test', () => {
     ['mag exactly 1.85', [0, 0, -1850], false, false],
     ['mag 1.851', [0, 0, -1851], true, true],
     ['|ax| exactly 1.4', [1400, 0, -500], false, false],
+    ['|ay| exactly 1.4 negative', [0, -1400, -500], false, false],
     ['|ax| 1.401', [1401, 0, 0], true, false],
     ['|ay| 1.401 negative', [0, -1401, 0], true, false],
     ['ax 1.5, az -0.8 (mag 1.70)', [1500, 0, -800], true, false],
