@@ -47,11 +47,13 @@ import './streamside-hud.ts';
 import '../logbooks/casting-analytics.ts';
 import '../logbooks/cast-logbook.ts';
 import '../logbooks/admin-tables.ts';
+import './offline/registration.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { redrawOnResize, runLoadedList, runMainReadyHandler } from './startup.ts';
 import { syncMasterHeaderHeight } from './tabs.ts';
+import { startUpdateEngine } from './app-update.ts';
 import './page-scope.ts';
 
 // Before anything else: the offline cache worker, registered once the page has loaded, over HTTP(S) only.
@@ -70,6 +72,8 @@ try {
 } catch (err) {
   console.error('Storage init error:', err);
 }
+
+startUpdateEngine();
 
 window.addEventListener('load', runLoadedList);
 window.addEventListener('resize', redrawOnResize);

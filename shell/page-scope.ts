@@ -62,6 +62,7 @@ import * as watch from './watch-companion.ts';
 import { ZelvoWearableBridge, pushAppToWatchCompanion } from './watch-bridge.ts';
 import { ZelvoUXEngine } from './nudges.ts';
 import * as hud from './streamside-hud.ts';
+import * as appUpdate from './app-update.ts';
 
 /** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
 function exposeLive(name: string, read: () => unknown): void {
@@ -341,6 +342,11 @@ Object.assign(window, {
   setMultiAxisPreset: multiAxis.setMultiAxisPreset,
 });
 // /drift dashboard
+
+// Background update check (the check itself is a registered feature)
+exposeLive('__pendingUpdateVersion', () => appUpdate.__pendingUpdateVersion);
+Object.assign(window, { applyPendingUpdateOnAppMinimize: appUpdate.applyPendingUpdateOnAppMinimize });
+// /background update check
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address
 const namedGeocoderBase = (window as { zelvoGeocoderBaseUrl?: unknown }).zelvoGeocoderBaseUrl;
