@@ -61,6 +61,9 @@ export default defineConfig({
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
       ],
     },
+    // Page routes never see what an offline cache worker passes on, and most tests stand in for the network with
+    // them; the worker's own tests allow it (test.use({ serviceWorkers: 'allow' })).
+    serviceWorkers: 'block',
     locale: 'en-US',
     timezoneId: 'UTC',
     trace: 'off',

@@ -1,6 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { LIVE_CACHE, cacheNames, cachedPaths, consoleLines, lineStartingWith, openControlled } from './offline-fixtures.ts';
 
+// The real worker, registered as in the field.
+test.use({ serviceWorkers: 'allow' });
+
 const FOUND = '[AUTO-UPDATE] Newer version available: 3.5.0 (applied: 3.4.8.0)';
 const APPLYING = '[AUTO-UPDATE] App minimized or closed. Applying v3.5.0';
 const WORKER_APPLYING = '[VororIdov SW] App minimized or closed. Applying pending update now...';

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { startGeocoder } from './fakes/geocoder.ts';
+import { collectErrors } from './shell-fixtures.ts';
 import { startQueryTiles, tileBody } from './fakes/query-tiles.ts';
 import {
   LIVE_CACHE,
@@ -13,6 +14,9 @@ import {
   seedLiveCache,
   workerRequests,
 } from './offline-fixtures.ts';
+
+// The real worker, registered as in the field.
+test.use({ serviceWorkers: 'allow' });
 
 const MAIN_TITLE = 'VororIdov • ZELVO Streamside Telemetry';
 
@@ -37,6 +41,7 @@ const SHELL_AT_ROOT = [
 test('first open stores the shell and the build files; the app then opens offline and runs, lazily loaded map view included', async ({ page, context }) => {
   const fetched = workerRequests(context);
   const lines = consoleLines(context);
+  const errors = collectErrors(page);
   await openControlled(page);
 
   expect(fetched.slice(0, SHELL_AT_ROOT.length)).toEqual(SHELL_AT_ROOT);
@@ -47,6 +52,7 @@ test('first open stores the shell and the build files; the app then opens offlin
   }
   expect(lines).toContain('[VororIdov SW] Installing offline wilderness cache v3.4.4.0...');
   expect(await lineStartingWith(lines, '[ZELVO PWA]')).toMatch(/scope: http:\/\/127\.0\.0\.1:\d+\/$/);
+  expect(errors).toEqual([]);
 
   await context.setOffline(true);
   const again = await context.newPage();
