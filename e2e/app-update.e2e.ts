@@ -35,6 +35,8 @@ test('a newer version on the backend is staged by the worker, applied when the a
   await openControlled(page);
   // The start-up check ran before the worker was there: the update is pending and announced, nothing is staged.
   expect(await lineStartingWith(lines, '[AUTO-UPDATE] Newer version available:')).toBe(FOUND);
+  // the banner belongs to the streamside HUD, which is hidden in the website view
+  await expect(page.locator('#mobileUpdateReadyBanner')).toHaveJSProperty('hidden', false);
   await expect(page.locator('#mobileUpdateReadyBanner')).toHaveText(BANNER);
   await expect(page.locator('#mobileUpdateReadyBanner strong')).toHaveText('✨ Update Prefetched in Background:');
   expect(await page.evaluate(() => (window as unknown as { __pendingUpdateVersion: string }).__pendingUpdateVersion)).toBe('3.5.0');
@@ -71,6 +73,6 @@ test('a newer version on the backend is staged by the worker, applied when the a
   await page.waitForLoadState('networkidle');
   await expect(page.locator('#gpsBiomeTag')).toHaveText(/^📍 /);
   expect(count(lines, FOUND)).toBe(2);
-  await expect(page.locator('#mobileUpdateReadyBanner')).toBeHidden();
+  await expect(page.locator('#mobileUpdateReadyBanner')).toHaveJSProperty('hidden', true);
   expect(await page.evaluate(() => (window as unknown as { __pendingUpdateVersion: string }).__pendingUpdateVersion)).toBe('');
 });
