@@ -53,6 +53,12 @@ import * as multiAxis from '../logbooks/multi-axis-graph.ts';
 import { generateSimulatedDrift } from '../logbooks/drift-model.ts';
 import { updateDragMetrics } from '../logbooks/drag-metrics.ts';
 // /drift dashboard
+// product films
+import * as filmState from '../store/film-state.ts';
+import * as filmPlayer from '../store/film-player.ts';
+import * as filmPaint from '../store/film-paint.ts';
+import { cinemaDuration, cinemaScripts } from '../store/film-scripts.ts';
+// /product films
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -347,6 +353,35 @@ Object.assign(window, {
 exposeLive('__pendingUpdateVersion', () => appUpdate.__pendingUpdateVersion);
 Object.assign(window, { applyPendingUpdateOnAppMinimize: appUpdate.applyPendingUpdateOnAppMinimize });
 // /background update check
+
+// product films: the player's state, its handlers and the four drawings (initLuxuryCinema is in the registry)
+exposeLive('currentCinemaFilm', () => filmState.currentCinemaFilm);
+exposeLive('isCinemaPlaying', () => filmState.isCinemaPlaying);
+exposeLive('cinemaTime', () => filmState.cinemaTime);
+exposeLive('cinemaLastTimestamp', () => filmState.cinemaLastTimestamp);
+exposeLive('explodedPercent', () => filmState.explodedPercent);
+Object.assign(window, {
+  cinemaDuration,
+  cinemaScripts,
+  cinemaParticles: filmState.cinemaParticles,
+  cinemaRenderLoop: filmPlayer.cinemaRenderLoop,
+  switchCinemaFilm: filmPlayer.switchCinemaFilm,
+  toggleCinemaPlay: filmPlayer.toggleCinemaPlay,
+  restartCinemaFilm: filmPlayer.restartCinemaFilm,
+  seekCinema: filmPlayer.seekCinema,
+  onExplodedSliderChange: filmPlayer.onExplodedSliderChange,
+  setExplodedPreset: filmPlayer.setExplodedPreset,
+  toggleCinemaFullscreen: filmPlayer.toggleCinemaFullscreen,
+  scrollToCinema: filmPlayer.scrollToCinema,
+  scrollToProducts: filmPlayer.scrollToProducts,
+  renderTwoFathersCanvas: filmPaint.renderTwoFathersCanvas,
+  renderExplainerCanvas: filmPaint.renderExplainerCanvas,
+  renderStreamsideCanvas: filmPaint.renderStreamsideCanvas,
+  renderTeardownCanvas: filmPaint.renderTeardownCanvas,
+  drawSensorLabel: filmPaint.drawSensorLabel,
+  drawCallout: filmPaint.drawCallout,
+});
+// /product films
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address
 const namedGeocoderBase = (window as { zelvoGeocoderBaseUrl?: unknown }).zelvoGeocoderBaseUrl;

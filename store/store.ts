@@ -1,6 +1,6 @@
 /**
  * The storefront of the main app: catalog, currencies and cart (cart-view.ts), checkout, orders and tracking
- * (orders-view.ts) and the shipping bundle (shipping-label.ts). The checkout outbox lives on the browser's store and
+ * (orders-view.ts), the shipping bundle (shipping-label.ts) and the product films (film-player.ts). The checkout outbox lives on the browser's store and
  * is sent again when the connection returns and once the page has loaded.
  */
 import { registerFeatures } from '../shell/features.ts';
@@ -9,6 +9,7 @@ import { createCheckoutOutbox, postCheckout } from './checkout-outbox.ts';
 import { placeOrder, renderOrders } from './orders-view.ts';
 import { printShippingLabel } from './shipping-label.ts';
 import './store.css';
+import './film-player.ts';
 
 export const checkoutOutbox = createCheckoutOutbox({
   storage: localStorage,
