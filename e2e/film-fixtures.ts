@@ -6,11 +6,12 @@ const START = new Date('2027-01-01T09:00:00Z').getTime();
 const HELD = START + 120_000;
 
 /**
- * A fixed sequence in place of Math.random, so the particles of film 2 and the splash of film 3 fall in the same
- * places on every run.
+ * A fixed sequence in place of Math.random, which a test can start again (`__reseedRandom`) right before the frame
+ * it looks at, so the splash of film 3 falls in the same places whatever the rest of the page drew at random before.
  */
 const SEEDED_RANDOM = `(() => {
   let state = 20270101;
+  window.__reseedRandom = (seed) => { state = seed >>> 0; };
   Math.random = () => {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return state / 4294967296;
@@ -54,7 +55,29 @@ export async function pauseFilm(page: Page): Promise<void> {
   if (await page.evaluate(() => (window as unknown as FilmScope).isCinemaPlaying)) await page.locator('#cinemaPlayBtn').click();
 }
 
-/** What the overlays and the header would hide of the picture: a screenshot shows the drawing alone. */
-export const PICTURE_ONLY = `
-  .cinema-hud-top, .cinema-exploded, .cinema-subtitles, .cinema-controls, #masterHeader, #headerSpacer { visibility: hidden !important; }
-`;
+/**
+ * Only the drawing, on a surface of a set size: the overlays and the header are hidden and the screen box takes the
+ * given size, so the picture does not follow other changes to the page's layout.
+ */
+export function pictureOnly(width: number, height: number): string {
+  return `
+    .cinema-hud-top, .cinema-exploded, .cinema-subtitles, .cinema-controls, #masterHeader, #headerSpacer { visibility: hidden !important; }
+    #cinemaScreenBox { width: ${width}px !important; height: ${height}px !important; border: 0 !important; }
+  `;
+}
+
+/** Fills film 2's specks with a fixed set, spread over the surface, in place of those drawn at random at start-up. */
+export async function fixParticles(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const particles = (window as unknown as { cinemaParticles: object[] }).cinemaParticles;
+    const fixed = Array.from({ length: 75 }, (_, i) => ({
+      x: (i * 97) % 1200,
+      y: (i * 53) % 600,
+      size: 0.8 + (i % 8) * 0.35,
+      speedX: 0.6 + (i % 5) * 0.4,
+      speedY: ((i % 7) - 3) * 0.06,
+      opacity: 0.2 + (i % 6) * 0.1,
+    }));
+    particles.splice(0, particles.length, ...fixed);
+  });
+}
