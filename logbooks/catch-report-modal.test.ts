@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentMapPin } from '../maps/pin-state.ts';
-import { TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
+import { TACKLE_CATALOG, addTackleEntry } from '../atlas/tackle-catalog.ts';
 import { activeSelectedTackleKey, setActiveSelectedTackleKey } from './catch-report-state.ts';
 import {
   localGroupLabel,
   openAddCatchModal,
   populateCatchModalSpeciesSelect,
   regionGroups,
+  renderTacklePickerGrid,
+  selectCatchTackle,
   setModalDisciplineFilter,
   spotZone,
   zoneBadgeText,
@@ -124,6 +126,23 @@ describe('the catch report dialog', () => {
     expect(perdigon.querySelector('[id]')!.id).toMatch(/^modal_tackle_PERDIGON_pd/);
     cards()[3].click();
     expect(activeSelectedTackleKey).toBe([...TACKLE_CATALOG.keys()][3]);
+  });
+
+  it('moves the selection mark over the drawn cards, and draws a card again when its entry is stored anew', () => {
+    setModalDisciplineFilter('');
+    const before = cards();
+    selectCatchTackle([...TACKLE_CATALOG.keys()][2]);
+    expect(cards().every((card, i) => card === before[i])).toBe(true);
+    expect(cards().filter((c) => c.classList.contains('selected')).map((c) => c.dataset.tackleKey)).toEqual([[...TACKLE_CATALOG.keys()][2]]);
+    const [key, entry] = [...TACKLE_CATALOG][4];
+    addTackleEntry(key, { ...entry, name: 'Restyled Pattern' });
+    try {
+      renderTacklePickerGrid();
+      expect(cards()[4].querySelector('.catch-tackle-name')!.textContent).toBe('Restyled Pattern');
+      expect(cards()[4]).not.toBe(before[4]);
+    } finally {
+      addTackleEntry(key, entry);
+    }
   });
 
   it('lists each local species twice, once in its region group', () => {

@@ -175,12 +175,29 @@ function tackleCard(key: string, name: string, type: string, selected: boolean):
   return card;
 }
 
+/** The catalog entry each picker card was drawn from. */
+const drawnTackle = new WeakMap<Element, unknown>();
+
 /** Draws one card per catalog entry that passes the filter; a hidden selection moves to the first card drawn. */
 export function renderTacklePickerGrid(): void {
   const grid = byId('catchTackleGrid');
   if (!grid) return;
   const shown = [...TACKLE_CATALOG].filter(([, entry]) => modalDisciplineFilter === 'all' || entry.discipline === modalDisciplineFilter);
-  grid.replaceChildren(...shown.map(([key, entry]) => tackleCard(key, entry.name, entry.type, key === activeSelectedTackleKey)));
+  const cards = [...grid.children] as HTMLElement[];
+  // The very entries drawn last time: only the selection mark moves, since drawing the cards' art again is costly
+  // and a species change re-equips the picker on every change.
+  const unchanged = cards.length === shown.length && shown.every(([key, entry], i) => drawnTackle.get(cards[i]) === entry && cards[i].dataset.tackleKey === key);
+  if (unchanged) {
+    for (const card of cards) card.classList.toggle('selected', card.dataset.tackleKey === activeSelectedTackleKey);
+  } else {
+    grid.replaceChildren(
+      ...shown.map(([key, entry]) => {
+        const card = tackleCard(key, entry.name, entry.type, key === activeSelectedTackleKey);
+        drawnTackle.set(card, entry);
+        return card;
+      }),
+    );
+  }
   if (shown.length > 0 && !shown.some(([key]) => key === activeSelectedTackleKey)) selectCatchTackle(shown[0][0]);
 }
 
