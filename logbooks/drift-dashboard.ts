@@ -21,7 +21,6 @@ import {
 } from './drift-panels.ts';
 import { addDriftSession, currentDriftData, driftHistory, saveDriftHistory, setCurrentDriftData } from './drift-state.ts';
 import { renderLakeShoreGraph } from './lake-shore-graph.ts';
-import { paintDetached } from './graph-surface.ts';
 import './drift-dashboard.css';
 
 export const PUSH_BADGE_IDLE = '⚡ Push: Live on Egress';
@@ -74,7 +73,8 @@ function wedge(ctx: CanvasRenderingContext2D, cx: number, cy: number, radius: nu
 /** Draws the fixed sector radar on the surface's own size. */
 export function renderSectorRadar(): void {
   const canvas = byId<HTMLCanvasElement>('sectorCanvas');
-  if (canvas) paintDetached(canvas, (ctx) => paintSectorRadar(ctx, canvas.width, canvas.height));
+  const ctx = canvas?.getContext('2d');
+  if (canvas && ctx) paintSectorRadar(ctx, canvas.width, canvas.height);
 }
 
 /** The radar on a surface of w × h: centre 20 px above the bottom, radius 130 px, the current from the top. */

@@ -6,7 +6,7 @@
 import { byId } from '../common/dom.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { updateDragMetrics } from './drag-metrics.ts';
-import { fillVertical, paintDetached, sizeToBox } from './graph-surface.ts';
+import { fillVertical, sizeToBox } from './graph-surface.ts';
 import type { DriftPoint } from './drift-model.ts';
 import { currentDriftData } from './drift-state.ts';
 import {
@@ -347,8 +347,9 @@ export function drawPillLabel(text: string, x: number, y: number, color: string,
 export function renderLakeShoreGraph(): void {
   const canvas = byId<HTMLCanvasElement>('lakeGraphCanvas');
   if (!canvas) return;
-  sizeToBox(canvas, renderLakeShoreGraph);
-  paintDetached(canvas, (ctx) => paintLakeShore(ctx, lakeGeometry(canvas.width, canvas.height), currentDriftData, activeLayers));
+  sizeToBox(canvas);
+  const ctx = canvas.getContext('2d');
+  if (ctx) paintLakeShore(ctx, lakeGeometry(canvas.width, canvas.height), currentDriftData, activeLayers);
   updateDragMetrics();
 }
 

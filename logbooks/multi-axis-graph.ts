@@ -6,7 +6,7 @@ import { byId, setText } from '../common/dom.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { setCurrentGraphMode, type GraphMode } from './logbook-state.ts';
 import { renderLakeShoreGraph } from './lake-shore-graph.ts';
-import { fillVertical, paintDetached, sizeToBox } from './graph-surface.ts';
+import { fillVertical, sizeToBox } from './graph-surface.ts';
 import {
   DEPTH_TICKS,
   labInsight,
@@ -60,7 +60,7 @@ export function setMultiAxisPreset(axisY: string, axisX: string, btnEl?: Element
 export function renderMultiAxisGraph(): void {
   const canvas = byId<HTMLCanvasElement>('multiAxisCanvas');
   if (!canvas) return;
-  sizeToBox(canvas, renderMultiAxisGraph);
+  sizeToBox(canvas);
   // The vertical axis is depth whichever Y is chosen, the time choice included.
   const xKey = selectValue('multiAxisSelectX', 'temp');
 
@@ -69,7 +69,8 @@ export function renderMultiAxisGraph(): void {
   setText('insightCardTitle', insight.title);
   setText('insightCardBody', insight.body);
 
-  paintDetached(canvas, (ctx) => paintLab(ctx, xKey, canvas.width, canvas.height));
+  const ctx = canvas.getContext('2d');
+  if (ctx) paintLab(ctx, xKey, canvas.width, canvas.height);
 }
 
 /** Paints the lab of one metric on a surface of w × h. */
