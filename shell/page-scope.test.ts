@@ -85,4 +85,25 @@ describe('the main page scope', () => {
       ),
     ).toEqual(Array(7).fill('function'));
   });
+
+  it("offers the drift dashboard's drift on show live, its archive and layers themselves, and its operations", async () => {
+    const driftState = await import('../logbooks/drift-state.ts');
+    const lakeShore = await import('../logbooks/lake-shore-graph.ts');
+    await import('../logbooks/rtc-reconstruction.ts');
+    const shown = scope.currentDriftData;
+    driftState.setCurrentDriftData([]);
+    expect(scope.currentDriftData).toEqual([]);
+    driftState.setCurrentDriftData(shown as typeof driftState.currentDriftData);
+    expect(scope.currentDriftData).toBe(driftState.driftHistory[0].data);
+    expect(scope.driftHistory).toBe(driftState.driftHistory);
+    expect(scope.initialDriftHistory).toBe(driftState.initialDriftHistory);
+    expect(scope.activeLayers).toBe(lakeShore.activeLayers);
+    const names = [
+      'generateSimulatedDrift', 'saveDriftHistory', 'updateHistoryBadge', 'openDriftHistoryModal', 'closeDriftHistoryModal', 'loadHistoricalCast',
+      'renderLakeShoreGraph', 'toggleLayer', 'drawPillLabel', 'renderSectorRadar', 'updateThermoclineTable', 'updateDragMetrics',
+      'updateTacticalAdvice', 'simulatePushFromNode', 'triggerStrikePulse', 'simulateLineBellyDrag', 'switchGraphMode',
+      'setMultiAxisPreset', 'renderMultiAxisGraph', 'runRtcReconstructionDemo',
+    ];
+    expect(names.filter((n) => typeof scope[n] !== 'function')).toEqual([]);
+  });
 });
