@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentAnglerPoints, setAuthenticatedUser } from '../shell/user.ts';
 import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { OFFLINE_EMAIL_DOMAIN } from '../shell/offline-identity.ts';
 import { onCastPresetChanged, setCastDisciplineMode } from './casting-analytics.ts';
 import {
   CASTS_KEY,
@@ -166,6 +167,15 @@ describe('logging the current preset', () => {
     setAuthenticatedUser({ email: 'ana@example.com', fullName: 'Ana Silva' } as never);
     logCurrentSimulatedCast();
     expect(JSON.parse(String(posted[0].init.body))).toMatchObject({ anglerEmail: 'ana@example.com', anglerName: 'Ana Silva', name: 'FLY Cast (28.5m)', discipline: 'fly' });
+  });
+
+  it('the offline identity logs the cast and earns its points, but nothing is sent under its made-up address', () => {
+    setAuthenticatedUser({ email: `streamside.angler@${OFFLINE_EMAIL_DOMAIN}`, fullName: 'Streamside Angler', isOfflineMode: true });
+    const points = currentAnglerPoints;
+    logCurrentSimulatedCast();
+    expect(userCastLogbook).toHaveLength(5);
+    expect(currentAnglerPoints).toBe(points + 5);
+    expect(posted).toEqual([]);
   });
 });
 

@@ -28,7 +28,7 @@ import {
   type StoredCast,
 } from './cast-record.ts';
 import { DETAIL_SURFACE_ID } from './casting-waveform.ts';
-import { contributionSender, postContribution } from './contribution.ts';
+import { contributionSender, isDeviceOnly, postContribution } from './contribution.ts';
 import { userCastLogbook } from './logbook-state.ts';
 import { restoreLogbook } from './stored-logbook.ts';
 import './cast-logbook.css';
@@ -75,10 +75,12 @@ export function logCurrentSimulatedCast(): void {
   userCastLogbook.unshift(record);
   awardAnglerPoints(CAST_POINTS, `Cast Logged: ${record.castId}`);
   storeCastLogbook();
-  // Sent once, outside the sync queue; the answer is not read and the cast stays logged whatever happens.
-  postContribution(castLogPayload(record, contributionSender(authenticatedUser))).catch((err: unknown) =>
-    console.warn('Cast contribution not delivered:', err),
-  );
+  // Sent once, outside the sync queue; the answer is not read and the cast stays logged whatever happens. An offline
+  // identity's cast stays on the device: no account stands behind it.
+  const payload = castLogPayload(record, contributionSender(authenticatedUser));
+  if (!isDeviceOnly(payload)) {
+    postContribution(payload).catch((err: unknown) => console.warn('Cast contribution not delivered:', err));
+  }
   renderCastLogbookTable(activeCastFilterDiscipline);
   window.alert(recordedCastAlert(record));
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OFFLINE_EMAIL_DOMAIN } from '../shell/offline-identity.ts';
 import { CONTRIBUTIONS_PATH, postContribution, type ContributionPayload } from './contribution.ts';
 
 const PAYLOAD: ContributionPayload = { anglerEmail: 'a@b.c', anglerName: 'A', type: 'CATCH_LOG', name: 'Brown Trout', discipline: 'fly', notes: 'Catch' };
@@ -25,6 +26,14 @@ describe('the contributions request', () => {
     expect(url).toBe(CONTRIBUTIONS_PATH);
     expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'Idempotency-Key': 'SYNC-1-2' });
     expect(JSON.parse(String(init.body))).toEqual(PAYLOAD);
+  });
+
+  it('refuses an offline identity\'s body without a request, whatever the case of its address', async () => {
+    const fetchImpl = vi.fn() as unknown as typeof fetch;
+    for (const anglerEmail of [`thandi.nkosi@${OFFLINE_EMAIL_DOMAIN}`, `Thandi.Nkosi@${OFFLINE_EMAIL_DOMAIN.toUpperCase()}`]) {
+      await expect(postContribution({ ...PAYLOAD, anglerEmail }, { fetchImpl })).rejects.toThrow(/offline identity/);
+    }
+    expect(fetchImpl).not.toHaveBeenCalled();
   });
 
   it('gives up on a request that never answers after its time-out, as on a network failure', async () => {

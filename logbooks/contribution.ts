@@ -1,6 +1,7 @@
 /** The body of the backend's contributions endpoint, and the request that posts it. */
 import { shortest } from '../common/format.ts';
 import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { isOfflineIdentityAddress } from '../shell/offline-identity.ts';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 
@@ -35,6 +36,11 @@ export function contributionSender(user: { email?: unknown; fullName?: unknown }
   const email = typeof user?.email === 'string' && user.email ? user.email : DEFAULT_IDENTITY.email;
   const name = typeof user?.fullName === 'string' && user.fullName ? user.fullName : DEFAULT_IDENTITY.fullName;
   return { anglerEmail: email, anglerName: name };
+}
+
+/** A body from an offline identity: it stays on the device, since no account stands behind its sender. */
+export function isDeviceOnly(payload: Pick<ContributionPayload, 'anglerEmail'>): boolean {
+  return isOfflineIdentityAddress(payload.anglerEmail);
 }
 
 /** A queued catch as the notes read it: a reported catch, or the few fields the watch sends. */
@@ -84,10 +90,12 @@ export interface PostOptions {
 
 /**
  * POSTs a contribution to the app's own origin. Resolves with the answer's status (the body is not read); rejects
- * only when no answer came (a network failure, or no answer within the time-out).
+ * when no answer came (a network failure, or no answer within the time-out), and without a request for an offline
+ * identity's body.
  */
 export async function postContribution(payload: ContributionPayload, options: PostOptions = {}): Promise<number> {
   const { idempotencyKey, timeoutMs, fetchImpl = fetch } = options;
+  if (isDeviceOnly(payload)) throw new Error('An offline identity has no account: its contribution stays on this device.');
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
   const controller = new AbortController();

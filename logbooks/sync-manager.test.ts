@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OFFLINE_EMAIL_DOMAIN, isOfflineIdentity } from '../shell/offline-identity.ts';
 import { catchLogNotes, contributionSender, type ContributionPayload } from './contribution.ts';
 import { MemoryStorage } from './memory-storage.ts';
 import { QUEUE_KEY, createQueueStore, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
 import { createSyncManager, POLL_MS, type ZelvoSyncManager } from './sync-manager.ts';
-import { syncBadgeLook, type BadgeLook, type SyncToastMessage } from './sync-status.ts';
+import { syncBadgeLook, type BadgeLook, type HeldItems, type SyncToastMessage } from './sync-status.ts';
 
 /** What the backend does with one request: a status, or 'drop' for no answer. */
 type Answer = number | 'drop';
@@ -48,9 +49,20 @@ interface Harness {
   notices: EventTarget;
   poll: () => void;
   online: (flag: boolean) => void;
+  /** Who is signed in from now on; null for nobody. */
+  signIn: (user: Angler | null) => void;
   stored: () => string[];
   flushed: () => Promise<void>;
 }
+
+interface Angler {
+  email: string;
+  fullName: string;
+  isOfflineMode?: boolean;
+}
+
+const ANA: Angler = { email: 'ana.silva@example.com', fullName: 'Ana Silva' };
+const OFFLINE_ANGLER: Angler = { email: `thandi.nkosi@${OFFLINE_EMAIL_DOMAIN}`, fullName: 'Thandi Nkosi', isOfflineMode: true };
 
 interface HarnessOptions {
   quota?: number;
@@ -90,6 +102,7 @@ function harness({
     poll: () => {},
   } as Harness;
   let isOnline = online;
+  let user: Angler | null = ANA;
   let clock = Date.parse('2026-10-21T09:15:00.123Z');
   h.manager = createSyncManager({
     store,
@@ -105,9 +118,10 @@ function harness({
       return answer;
     },
     isOnline: () => isOnline,
+    offlineIdentity: () => isOfflineIdentity(user),
     now: () => (stillClock ? clock : clock++),
     random: () => draws.shift() ?? Math.random(),
-    sender: () => contributionSender({ email: 'ana.silva@example.com', fullName: 'Ana Silva' }),
+    sender: () => contributionSender(user),
     paintBadge: (look) => void h.badges.push(look),
     toast: (msg: SyncToastMessage | string, type: string) => void h.toasts.push(`${type}: ${typeof msg === 'string' ? msg : msg.mark + msg.lead + msg.text}`),
     notices: h.notices as unknown as Window,
@@ -118,6 +132,9 @@ function harness({
   });
   h.online = (flag) => {
     isOnline = flag;
+  };
+  h.signIn = (angler) => {
+    user = angler;
   };
   h.stored = () => store.read().map((i) => String(i.catchRecord.sessionId));
   h.flushed = () => vi.waitFor(() => expect(h.manager.isSyncing).toBe(false));
@@ -228,6 +245,7 @@ describe('queuing a catch', () => {
       store: h.store,
       send: async () => 201,
       isOnline: () => false,
+      offlineIdentity: () => false,
       now: () => stamp,
       random: Math.random,
       sender: () => contributionSender(null),
@@ -483,6 +501,96 @@ describe('the badge', () => {
     [true, false, 0, { text: '🟢 Synced to Cloud', border: 'rgba(16, 185, 129, 0.4)', colour: '#10B981', tooltip: 'All catches and telemetry are synchronized with VororIdov Cloud.' }],
   ])('online %s, flushing %s, %i stored', (online, syncing, n, look) => {
     expect(syncBadgeLook(online, syncing, n)).toEqual(look);
+  });
+});
+
+describe('the badge beside an offline identity', () => {
+  const offlineTip = (n: number) => `${n} catch(es) kept on this device. Nothing is sent to VororIdov Cloud while the offline identity is signed in.`;
+  it.each<[string, boolean, boolean, number, HeldItems, Partial<BadgeLook>]>([
+    ['signed in, online, counting kept and other items', true, false, 1, { offlineIdentity: true, kept: 2 }, { text: '📶 Offline (3 queued)', colour: '#F59E0B', tooltip: offlineTip(3) }],
+    ['signed in, online, a flush of earlier items still running', true, true, 2, { offlineIdentity: true }, { text: '📶 Offline (2 queued)', tooltip: offlineTip(2) }],
+    ['signed in, nothing queued', true, false, 0, { offlineIdentity: true }, { text: '📶 Offline (Wilderness)', colour: '#00F2FE', tooltip: 'Offline identity: catches are kept on this device and not sent to VororIdov Cloud.' }],
+    ['another angler, only kept items', true, false, 0, { kept: 2 }, { text: '📴 On Device (2 kept)', colour: '#00F2FE', tooltip: '2 catch(es) logged under an offline identity stay on this device and are sent to no account.' }],
+    ['another angler, kept and pending items', true, false, 1, { kept: 2 }, { text: '⚠\uFE0F Online (1 pending)' }],
+    ['another angler offline, only kept items', false, false, 0, { kept: 2 }, { text: '📶 Offline (Wilderness)' }],
+  ])('%s', (_name, online, syncing, n, held, look) => {
+    expect(syncBadgeLook(online, syncing, n, held)).toMatchObject(look);
+    expect(syncBadgeLook(online, syncing, n, held).text).not.toBe('🟢 Synced to Cloud');
+  });
+});
+
+describe('the offline identity', () => {
+  const noneSynced = (h: Harness) => {
+    expect(h.sent).toEqual([]);
+    expect(h.toasts.join('\n')).not.toMatch(/Cloud Sync Complete|Up to Date|synced|Will auto-sync/);
+    expect(h.badges.map((b) => b.text)).not.toContain('🟢 Synced to Cloud');
+  };
+
+  it('online: its catch is queued and kept, and neither the poll, the connection nor a tap sends it', async () => {
+    const h = harness();
+    h.signIn(OFFLINE_ANGLER);
+    h.manager.init();
+    h.manager.enqueueCatch(CATCH);
+    expect(h.toasts).toEqual(['warning: 📴 Offline Identity: Catch for Brown Trout saved on this device only. Nothing is sent to VororIdov Cloud under the offline identity.']);
+    h.poll();
+    h.notices.dispatchEvent(new Event('online'));
+    await h.manager.syncToCloud(true);
+    await h.flushed();
+    noneSynced(h);
+    expect(h.stored()).toEqual(['CATCH-4821']);
+    expect(h.store.read()[0].payload.anglerEmail).toBe(OFFLINE_ANGLER.email);
+    expect(h.toasts.at(-1)).toBe(
+      'info: 📴 Offline Identity: 1 catch record(s) kept on this device only. Nothing is sent to VororIdov Cloud while the offline identity is signed in.',
+    );
+    expect(badgeText(h)).toBe('📶 Offline (1 queued)');
+  });
+
+  it('items queued before it signed in wait too, and go out once a real account is signed in again', async () => {
+    const h = harness();
+    queueOffline(h, 1);
+    h.signIn(OFFLINE_ANGLER);
+    await h.manager.syncToCloud(true);
+    noneSynced(h);
+    h.signIn(ANA);
+    await h.manager.syncToCloud(false);
+    expect(h.sent.map((p) => p.anglerEmail)).toEqual([ANA.email]);
+    expect(h.stored()).toEqual([]);
+  });
+
+  it.each<[string, Angler | null]>([
+    ['a real account', ANA],
+    ['nobody', null],
+  ])('after it, with %s signed in: its catches stay on the device, never credited; the others are sent', async (_name, next) => {
+    const h = harness();
+    h.signIn(OFFLINE_ANGLER);
+    h.manager.enqueueCatch(catchNo(1));
+    h.signIn(next);
+    h.manager.enqueueCatch(catchNo(2));
+    await h.flushed();
+    expect(h.sent.map((p) => p.name)).toEqual(['Fish 2']);
+    expect(h.sent[0].anglerEmail).not.toContain(OFFLINE_EMAIL_DOMAIN);
+    expect(h.stored()).toEqual(['CATCH-1001']);
+    expect(h.toasts.at(-1)).toBe('success: ☁\uFE0F Cloud Sync Complete: Successfully uploaded 1 offline catch(es) to VororIdov Cloud.');
+    expect(badgeText(h)).toBe('📴 On Device (1 kept)');
+    h.poll();
+    await h.manager.syncToCloud(true);
+    expect(h.sent).toHaveLength(1);
+    expect(h.toasts.at(-1)).toBe('info: 📴 Kept on Device: 1 catch record(s) logged under an offline identity stay on this device and are sent to no account.');
+  });
+
+  it('signing in while a flush runs stops it before the next item; nothing is lost', async () => {
+    const h = harness();
+    queueOffline(h, 3);
+    let release = () => {};
+    h.holds.push(new Promise<void>((r) => (release = r)));
+    const flush = h.manager.syncToCloud(false);
+    await vi.waitFor(() => expect(h.sent).toHaveLength(1));
+    h.signIn(OFFLINE_ANGLER);
+    release();
+    await flush;
+    expect(h.sent).toHaveLength(1);
+    expect(h.stored()).toEqual(['CATCH-1002', 'CATCH-1003']);
+    expect(badgeText(h)).toBe('📶 Offline (2 queued)');
   });
 });
 

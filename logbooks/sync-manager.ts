@@ -3,7 +3,7 @@
  * It is built over pieces handed in (the stored list, the request, the connectivity flag, the clock, what is shown),
  * so it runs the same in the page and in tests; sync-queue.ts wires it to the browser.
  */
-import { catchLogPayload, type ContributionPayload, type ContributionSender, type QueuedCatch } from './contribution.ts';
+import { catchLogPayload, isDeviceOnly, type ContributionPayload, type ContributionSender, type QueuedCatch } from './contribution.ts';
 import { QUEUE_KEY, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
 import { syncBadgeLook, type BadgeLook, type SyncToastMessage } from './sync-status.ts';
 
@@ -23,6 +23,8 @@ export interface SyncQueueDeps {
    */
   flushLock?: (run: () => Promise<void>) => Promise<void>;
   isOnline: () => boolean;
+  /** True while the signed-in identity is the offline one, for which nothing is sent. */
+  offlineIdentity: () => boolean;
   /** Epoch milliseconds. */
   now: () => number;
   random: () => number;
@@ -51,6 +53,11 @@ export interface ZelvoSyncManager {
   showToast(msg: SyncToastMessage | string, type: string): void;
   /** Connectivity notices, the 30 s poll, a first badge refresh and, online with items waiting, a first flush. */
   init(): void;
+}
+
+/** An offline identity's item: no account stands behind its sender, so it stays on the device, never sent. */
+function keptOnDevice(item: SyncQueueItem): boolean {
+  return isDeviceOnly(item.payload);
 }
 
 export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
@@ -94,6 +101,13 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
       };
       const queued = store.append(item);
       manager.updateStatusBadge();
+      if (queued && deps.offlineIdentity()) {
+        manager.showToast(
+          { mark: '📴 ', lead: 'Offline Identity:', text: ` Catch for ${species} saved on this device only. Nothing is sent to VororIdov Cloud under the offline identity.` },
+          'warning',
+        );
+        return;
+      }
       if (!queued) {
         // Never reported as saved: the angler learns that this catch will not be sent.
         const kept = catchData.sessionId !== undefined ? ' It stays in your catch logbook on this device.' : '';
@@ -125,7 +139,9 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
     },
 
     updateStatusBadge() {
-      deps.paintBadge(syncBadgeLook(deps.isOnline(), manager.isSyncing, store.read().length));
+      const queue = store.read();
+      const kept = queue.filter(keptOnDevice).length;
+      deps.paintBadge(syncBadgeLook(deps.isOnline(), manager.isSyncing, queue.length - kept, { offlineIdentity: deps.offlineIdentity(), kept }));
     },
 
     showToast: (msg, type) => deps.toast(msg, type),
@@ -153,32 +169,30 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
    * running and clears the mark itself before its last badge refresh.
    */
   async function flush(explicitUserTrigger: boolean): Promise<void> {
-    const snapshot = store.read();
-    if (!deps.isOnline()) {
+    /** A flush with nothing to send ends at once; only a trigger of the angler's own hears why. */
+    const endIdle = (msg: SyncToastMessage, type: string): void => {
       manager.isSyncing = false;
       manager.updateStatusBadge();
-      if (explicitUserTrigger) {
-        manager.showToast(
-          {
-            mark: '📶 ',
-            lead: 'Wilderness Mode:',
-            text: ` ${snapshot.length} catch record(s) safely stored locally. Will auto-sync when cellular or Wi-Fi signal is acquired.`,
-          },
-          'info',
-        );
-      }
-      return;
+      if (explicitUserTrigger) manager.showToast(msg, type);
+    };
+    const stored = store.read();
+    if (deps.offlineIdentity()) {
+      const text = ` ${stored.length} catch record(s) kept on this device only. Nothing is sent to VororIdov Cloud while the offline identity is signed in.`;
+      return endIdle({ mark: '📴 ', lead: 'Offline Identity:', text }, 'info');
+    }
+    const snapshot = stored.filter((item) => !keptOnDevice(item));
+    const kept = stored.length - snapshot.length;
+    if (!deps.isOnline()) {
+      const text = ` ${snapshot.length} catch record(s) safely stored locally. Will auto-sync when cellular or Wi-Fi signal is acquired.`;
+      return endIdle({ mark: '📶 ', lead: 'Wilderness Mode:', text }, 'info');
+    }
+    if (snapshot.length === 0 && kept > 0) {
+      const text = ` ${kept} catch record(s) logged under an offline identity stay on this device and are sent to no account.`;
+      return endIdle({ mark: '📴 ', lead: 'Kept on Device:', text }, 'info');
     }
     if (snapshot.length === 0) {
-      manager.isSyncing = false;
-      manager.updateStatusBadge();
-      if (explicitUserTrigger) {
-        manager.showToast(
-          { mark: '🟢 ', lead: 'Up to Date:', text: ' All streamside catches and telemetry records are synced with Zelvo Cloud.' },
-          'success',
-        );
-      }
-      return;
+      const text = ' All streamside catches and telemetry records are synced with Zelvo Cloud.';
+      return endIdle({ mark: '🟢 ', lead: 'Up to Date:', text }, 'success');
     }
 
     const delivered = new Set<string>();
@@ -186,6 +200,8 @@ export function createSyncManager(deps: SyncQueueDeps): ZelvoSyncManager {
       flushIds = new Set(snapshot.map((item) => item.id));
       manager.updateStatusBadge();
       for (const item of snapshot) {
+        // An offline identity signed in meanwhile: nothing more goes out until another identity is signed in.
+        if (deps.offlineIdentity()) break;
         let status: number;
         try {
           status = await deps.send(item.payload, item.id);

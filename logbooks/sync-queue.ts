@@ -4,6 +4,7 @@
  * behaviour (sync-manager.ts) runs on the browser's store (sync-queue-store.ts), the contributions request
  * (contribution.ts) and the badge and toast (sync-status.ts).
  */
+import { isOfflineIdentity } from '../shell/offline-identity.ts';
 import { authenticatedUser } from '../shell/user.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { CONTRIBUTION_TIMEOUT_MS, contributionSender, postContribution } from './contribution.ts';
@@ -33,6 +34,7 @@ export const ZelvoOfflineSyncManager: ZelvoSyncManager = createSyncManager({
   send: (payload, itemId) => postContribution(payload, { idempotencyKey: itemId, timeoutMs: CONTRIBUTION_TIMEOUT_MS }),
   flushLock: withFlushLock,
   isOnline: () => navigator.onLine,
+  offlineIdentity: () => isOfflineIdentity(authenticatedUser),
   now: () => Date.now(),
   random: Math.random,
   sender: () => contributionSender(authenticatedUser),

@@ -13,17 +13,42 @@ export interface BadgeLook {
   tooltip: string | null;
 }
 
-/** The badge for the connection, a running flush and the number of stored items; offline wins over a flush. */
-export function syncBadgeLook(online: boolean, syncing: boolean, n: number): BadgeLook {
+/** What the queue holds beside the items it may send. */
+export interface HeldItems {
+  /** The signed-in identity is the offline one: nothing is sent, so the device counts as offline. */
+  offlineIdentity?: boolean;
+  /** Items of an offline identity: they stay on the device and are never sent. */
+  kept?: number;
+}
+
+const AMBER = { border: 'rgba(245, 158, 11, 0.6)', colour: '#F59E0B' };
+const CYAN = { border: 'rgba(0, 242, 254, 0.3)', colour: '#00F2FE' };
+
+/**
+ * The badge for the connection, a running flush and the n items waiting to be sent; offline wins over a flush. The
+ * offline identity always shows the offline state, counting everything on the device, and an offline identity's
+ * kept items never let the badge read as synced.
+ */
+export function syncBadgeLook(online: boolean, syncing: boolean, n: number, held: HeldItems = {}): BadgeLook {
+  const kept = held.kept ?? 0;
+  if (held.offlineIdentity) {
+    const all = n + kept;
+    return all > 0
+      ? { text: `📶 Offline (${all} queued)`, ...AMBER, tooltip: `${all} catch(es) kept on this device. Nothing is sent to VororIdov Cloud while the offline identity is signed in.` }
+      : { text: '📶 Offline (Wilderness)', ...CYAN, tooltip: 'Offline identity: catches are kept on this device and not sent to VororIdov Cloud.' };
+  }
   if (!online && n > 0) {
-    return { text: `📶 Offline (${n} queued)`, border: 'rgba(245, 158, 11, 0.6)', colour: '#F59E0B', tooltip: `${n} catch(es) saved locally on device. Tap to retry sync.` };
+    return { text: `📶 Offline (${n} queued)`, ...AMBER, tooltip: `${n} catch(es) saved locally on device. Tap to retry sync.` };
   }
   if (!online) {
-    return { text: '📶 Offline (Wilderness)', border: 'rgba(0, 242, 254, 0.3)', colour: '#00F2FE', tooltip: 'Offline mode active. Catches will be stored locally on device.' };
+    return { text: '📶 Offline (Wilderness)', ...CYAN, tooltip: 'Offline mode active. Catches will be stored locally on device.' };
   }
   if (syncing) return { text: `🔄 Syncing (${n})...`, border: 'rgba(197, 160, 89, 0.6)', colour: '#E5C378', tooltip: null };
   if (n > 0) {
-    return { text: `⚠\uFE0F Online (${n} pending)`, border: 'rgba(245, 158, 11, 0.6)', colour: '#F59E0B', tooltip: `${n} pending items. Tap to sync now.` };
+    return { text: `⚠\uFE0F Online (${n} pending)`, ...AMBER, tooltip: `${n} pending items. Tap to sync now.` };
+  }
+  if (kept > 0) {
+    return { text: `📴 On Device (${kept} kept)`, ...CYAN, tooltip: `${kept} catch(es) logged under an offline identity stay on this device and are sent to no account.` };
   }
   return { text: '🟢 Synced to Cloud', border: 'rgba(16, 185, 129, 0.4)', colour: '#10B981', tooltip: 'All catches and telemetry are synchronized with VororIdov Cloud.' };
 }

@@ -61,6 +61,7 @@ function timeEnqueue(waiting: number, warm: boolean): number {
     send: async () => 201,
     // offline: the enqueue itself is measured, no flush follows it
     isOnline: () => false,
+    offlineIdentity: () => false,
     now: () => 1792573200000,
     random: Math.random,
     sender: () => contributionSender(null),

@@ -20,6 +20,7 @@ export interface OfflineSyncManager {
   init?: () => void;
   enqueueCatch?: (record: SyncableCatch) => void;
   flush?: (explicit?: boolean) => unknown;
+  updateStatusBadge?: () => void;
 }
 
 /** The operations the shell (and markup handlers through the page scope) may call in later features. */

@@ -4,6 +4,7 @@
  */
 import { byId } from '../common/dom.ts';
 import { postJsonOrFailure as post } from './api.ts';
+import { OFFLINE_EMAIL_DOMAIN } from './offline-identity.ts';
 import { openAuthModal } from './sign-in.ts';
 import {
   AUTH_TOKEN_KEY,
@@ -16,8 +17,6 @@ import {
   type UserProfile,
 } from './user.ts';
 
-/** Reserved domain of offline identities' addresses: it can never reach a real mailbox. */
-export const OFFLINE_EMAIL_DOMAIN = 'offline.vororidov.invalid';
 const DEFAULT_FIRST_NAME = 'Streamside';
 const DEFAULT_SURNAME = 'Angler';
 

@@ -1,5 +1,6 @@
 /** The start-up's one points request: the backend's points profile of whoever the app stands for at start. */
 import { DEFAULT_IDENTITY } from './default-identity.ts';
+import { isOfflineIdentity } from './offline-identity.ts';
 import { isRecord } from './stored-text.ts';
 import {
   authenticatedUser,
@@ -51,7 +52,7 @@ export function pointsUpdateFrom(answer: unknown, points: number, rankTitle: str
 export async function requestStartupPoints(): Promise<void> {
   // The offline identity is no account: the service holds no points for its made-up address (or, worse, those of
   // another device's angler of the same names), so its points stay the ones earned on this device.
-  if (authenticatedUser?.isOfflineMode === true) return;
+  if (isOfflineIdentity(authenticatedUser)) return;
   const askedFor = identityAskedFor();
   let answer: unknown;
   try {

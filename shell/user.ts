@@ -36,9 +36,15 @@ function applyMobileAppMode(): void {
   features.initMobileAppMode?.();
 }
 
+/** The sync badge depends on who is signed in: the offline identity's catches are never reported as synced. */
+function identityChanged(): void {
+  features.ZelvoOfflineSyncManager?.updateStatusBadge?.();
+}
+
 /** For the sign-in paths and the start-up restore: who is signed in now. */
 export function setAuthenticatedUser(user: UserProfile | null): void {
   authenticatedUser = user;
+  identityChanged();
 }
 
 /** For the start-up points answer: replaces the total and the title as they come. */
@@ -111,6 +117,7 @@ export function updateMobileHeaderAuthState(): void {
 /** Signs the angler out; the offline identity and the points on display stay. */
 export function logout(): void {
   authenticatedUser = null;
+  identityChanged();
   try {
     localStorage.removeItem(AUTH_TOKEN_KEY);
     localStorage.removeItem(USER_PROFILE_KEY);
