@@ -26,10 +26,12 @@ export async function tapCheckout(page: Page): Promise<CheckoutTap> {
     if (mode === 'down') return route.abort('internetdisconnected');
     if (typeof mode === 'number') return route.fulfill({ status: mode, json: { success: false } });
     const response = await route.fetch();
+    const answer = ((await response.json()) as { data?: { orderNumber?: string } }).data;
+    if (mode === 'pass') await route.fulfill({ response });
+    else await route.fulfill({ status: mode.backendThen, json: { success: false } });
+    // recorded once the page has its answer, so a test that waits for the status may reload at once
+    entry.answer = answer;
     entry.status = response.status();
-    entry.answer = ((await response.json()) as { data?: { orderNumber?: string } }).data;
-    if (mode === 'pass') return route.fulfill({ response });
-    return route.fulfill({ status: mode.backendThen, json: { success: false } });
   });
   return tap;
 }
