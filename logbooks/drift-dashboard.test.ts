@@ -129,3 +129,18 @@ it('the strata table holds the same six rows for every species, the strike zone 
   expect(rows[3].children[3].textContent).toBe('⭐ OPTIMAL THERMAL STRIKE ZONE');
   expect(rows.map((tr) => tr.classList.contains('strata-optimal'))).toEqual([false, false, false, true, false, false]);
 });
+
+it('paints the fixed sector radar once per surface', () => {
+  const cleared: unknown[][] = [];
+  const ctx = new Proxy({} as Record<string, unknown>, {
+    get: (target, prop) => (String(prop) in target ? target[String(prop)] : (...args: unknown[]) => void (prop === 'clearRect' && cleared.push(args))),
+    set: (target, prop, value) => ((target[prop as string] = value), true),
+  });
+  vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue(ctx as never);
+  dashboard.renderSectorRadar();
+  dashboard.renderSectorRadar();
+  expect(cleared).toEqual([[0, 0, 220, 180]]);
+  document.getElementById('sectorCanvas')!.replaceWith(Object.assign(document.createElement('canvas'), { id: 'sectorCanvas', width: 220, height: 180 }));
+  dashboard.renderSectorRadar();
+  expect(cleared).toHaveLength(2);
+});

@@ -70,11 +70,18 @@ function wedge(ctx: CanvasRenderingContext2D, cx: number, cy: number, radius: nu
   ctx.closePath();
 }
 
+const radarPainted = new WeakMap<HTMLCanvasElement, string>();
+
 /** Draws the fixed sector radar on the surface's own size. */
 export function renderSectorRadar(): void {
   const canvas = byId<HTMLCanvasElement>('sectorCanvas');
   const ctx = canvas?.getContext('2d');
-  if (canvas && ctx) paintSectorRadar(ctx, canvas.width, canvas.height);
+  if (!canvas || !ctx) return;
+  // The drawing never changes: a surface that shows it at its size already is left as it is.
+  const size = `${canvas.width}x${canvas.height}`;
+  if (radarPainted.get(canvas) === size) return;
+  paintSectorRadar(ctx, canvas.width, canvas.height);
+  radarPainted.set(canvas, size);
 }
 
 /** The radar on a surface of w × h: centre 20 px above the bottom, radius 130 px, the current from the top. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dragScoreFor, generateSimulatedDrift, type DriftPoint } from './drift-model.ts';
 import { lakeGeometry } from './lake-shore-geometry.ts';
-import { LAYER_KEYS, activeLayers, paintLakeShore, toggleLayer, type LayerKey } from './lake-shore-graph.ts';
+import { LAYER_KEYS, activeLayers, drawPillLabel, paintLakeShore, renderLakeShoreGraph, toggleLayer, type LayerKey } from './lake-shore-graph.ts';
+import { currentDriftData } from './drift-state.ts';
 
 interface Call {
   op: string;
@@ -137,5 +138,49 @@ describe('layer chips', () => {
     toggleLayer('salinity');
     expect(LAYER_KEYS.every((k) => activeLayers[k])).toBe(true);
     expect(Object.keys(activeLayers)).toHaveLength(11);
+  });
+});
+
+describe('repainting only what changed', () => {
+  let calls: Call[];
+  const paints = () => calls.filter((c) => c.op === 'clearRect').length;
+
+  beforeEach(() => {
+    const recorder = recordingContext(300, 150);
+    calls = recorder.calls;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recorder.ctx as never);
+    document.body.innerHTML = '<button id="chip-baro" class="layer-chip active"></button><canvas id="lakeGraphCanvas"></canvas>';
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const key of LAYER_KEYS) activeLayers[key] = true;
+  });
+
+  it('paints a surface again only when the drift, a layer or a label drawn over it changed', () => {
+    renderLakeShoreGraph();
+    renderLakeShoreGraph();
+    expect(paints()).toBe(1);
+
+    const point = currentDriftData[28];
+    const accel = point.accel;
+    point.accel = 5.3;
+    renderLakeShoreGraph();
+    expect(paints()).toBe(2);
+    point.accel = accel;
+
+    toggleLayer('baro');
+    toggleLayer('baro');
+    expect(paints()).toBe(4);
+
+    drawPillLabel('extra', 10, 10, '#FFFFFF');
+    renderLakeShoreGraph();
+    expect(paints()).toBe(5);
+  });
+
+  it('paints a new surface that stands in the place of the old one', () => {
+    renderLakeShoreGraph();
+    document.body.innerHTML = '<canvas id="lakeGraphCanvas"></canvas>';
+    renderLakeShoreGraph();
+    expect(paints()).toBe(2);
   });
 });

@@ -339,17 +339,37 @@ export function paintLakeShore(ctx: CanvasRenderingContext2D, g: LakeGeometry, p
 
 /** The graph's labelling rule on the lake surface itself. */
 export function drawPillLabel(text: string, x: number, y: number, color: string, bold = true): void {
-  const ctx = byId<HTMLCanvasElement>('lakeGraphCanvas')?.getContext('2d');
-  if (ctx) drawPill(ctx, text, x, y, color, bold);
+  const canvas = byId<HTMLCanvasElement>('lakeGraphCanvas');
+  const ctx = canvas?.getContext('2d');
+  if (!canvas || !ctx) return;
+  drawPill(ctx, text, x, y, color, bold);
+  // the surface now shows more than its last full paint
+  painted.delete(canvas);
 }
 
-/** Redraws the graph from the drift on show, then refreshes the drag card and banner. */
+/** What a full paint drew from: the drift's drawn fields and the layers. */
+export function paintInputs(points: readonly DriftPoint[], layers: Record<LayerKey, boolean>): string {
+  const drift = points.map((p) => `${p.depth},${p.temp},${p.accel},${p.lateralDragG},${p.isStrike},${p.baro}`).join(';');
+  return `${LAYER_KEYS.map((key) => (layers[key] ? 1 : 0)).join('')}|${drift}`;
+}
+
+/** The inputs and size each surface was last painted with in full. */
+const painted = new WeakMap<HTMLCanvasElement, string>();
+
+/**
+ * Redraws the graph from the drift on show, then refreshes the drag card and banner. A surface that already shows
+ * this very drift, layers and size is not painted again (a species change, for one, changes none of them).
+ */
 export function renderLakeShoreGraph(): void {
   const canvas = byId<HTMLCanvasElement>('lakeGraphCanvas');
   if (!canvas) return;
   sizeToBox(canvas);
   const ctx = canvas.getContext('2d');
-  if (ctx) paintLakeShore(ctx, lakeGeometry(canvas.width, canvas.height), currentDriftData, activeLayers);
+  const inputs = `${canvas.width}x${canvas.height}|${paintInputs(currentDriftData, activeLayers)}`;
+  if (ctx && painted.get(canvas) !== inputs) {
+    paintLakeShore(ctx, lakeGeometry(canvas.width, canvas.height), currentDriftData, activeLayers);
+    painted.set(canvas, inputs);
+  }
   updateDragMetrics();
 }
 

@@ -1,7 +1,8 @@
 // The drift dashboard refreshed after a species change, in headless Chromium: the species select changed the way a
 // person changes it (its change handler runs the whole refresh: visualizer, metric texts, strata table, sector radar,
-// lake-shore graph with its drag panels, rig ribbon, catch report select, native pill), beside the lake-shore redraw
-// alone and one bare 46-point line on the same surface, measured in the same run. Each time ends with a one-pixel
+// lake-shore graph with its drag panels, rig ribbon, catch report select, native pill), beside a full repaint of the
+// lake-shore graph (a layer switched each time, since an unchanged graph is not painted again) and one bare 46-point
+// line on the same surface, measured in the same run. Each time ends with a one-pixel
 // read of the lake surface and a layout read, so the drawing and the new markup are done, not just queued.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,7 +25,7 @@ export async function run(): Promise<void> {
     await page.locator('#tabBar [data-tab="telemetry"]').click();
     await page.waitForTimeout(300);
     const result = await page.evaluate((rounds) => {
-      const w = window as unknown as { renderLakeShoreGraph(): void };
+      const w = window as unknown as { toggleLayer(key: string): void };
       const select = document.getElementById('speciesSelect') as HTMLSelectElement;
       const keys = [...select.options].map((o) => o.value).filter(Boolean).slice(0, 12);
       const canvas = document.getElementById('lakeGraphCanvas') as HTMLCanvasElement;
@@ -47,7 +48,7 @@ export async function run(): Promise<void> {
         select.value = keys[i % keys.length];
         select.dispatchEvent(new Event('change'));
       });
-      const lake = timed(() => w.renderLakeShoreGraph());
+      const lake = timed(() => w.toggleLayer('baro'));
       // baseline: the surface cleared and one plain 46-point line, nothing else
       const line = timed(() => {
         ctx.clearRect(0, 0, canvas.width, canvas.height);
@@ -65,7 +66,7 @@ export async function run(): Promise<void> {
     console.log(`lake surface ${result.size.join('×')} px, ${result.species} species in turn, ${ROUNDS} changes (last card: ${result.shown})`);
     console.log(
       `species change, whole dashboard refreshed: median ${change.median.toFixed(2)} ms (p99 ${change.p99.toFixed(2)}) | ` +
-        `lake-shore redraw alone: ${lake.median.toFixed(2)} ms | bare 46-point line: ${line.median.toFixed(2)} ms`,
+        `lake-shore graph repainted in full: ${lake.median.toFixed(2)} ms | bare 46-point line: ${line.median.toFixed(2)} ms`,
     );
     console.log(`dashboard refresh after a species change: median ${change.median.toFixed(2)} ms (target under ${TARGET_MS} ms)`);
   } finally {
