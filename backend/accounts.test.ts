@@ -3,6 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { CODE_NOT_ACCEPTED } from './routes/accounts.ts';
 import { freshServicePerTest, startService } from './test-server.ts';
 
+// Every code and password is hashed with the service's real scrypt cost, several times a test: on a busy machine a
+// test can take seconds, so this file has more time than the default.
+vi.setConfig({ testTimeout: 30_000 });
+
 const t = freshServicePerTest();
 
 async function signUp(email = 'ann.bee@example.org', fullName = 'Ann Bee') {

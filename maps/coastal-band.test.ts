@@ -116,14 +116,21 @@ describe('distance geometry', () => {
   });
 });
 
+/**
+ * The same check as `expect(fast).toBe(plain)`, with the same message on a mismatch; passing positions skip the
+ * expect call, which costs more than the searches themselves over thousands of positions.
+ */
+function expectPlainAnswer(lat: number, lng: number): boolean {
+  const fast = calculateDistanceToNearestCoastKm(lat, lng);
+  const plain = naiveDistanceToNearestCoastKm(lat, lng);
+  if (!Object.is(fast, plain)) expect(fast, `${lat}, ${lng}`).toBe(plain);
+  return true;
+}
+
 describe('the box cut-off gives the answers of the plain search', () => {
   it('for positions all over the globe', () => {
     const positions = randomPositions(20_000, 7);
-    for (let i = 0; i < 20_000; i++) {
-      const lat = positions[2 * i];
-      const lng = positions[2 * i + 1];
-      expect(calculateDistanceToNearestCoastKm(lat, lng), `${lat}, ${lng}`).toBe(naiveDistanceToNearestCoastKm(lat, lng));
-    }
+    for (let i = 0; i < 20_000; i++) expectPlainAnswer(positions[2 * i], positions[2 * i + 1]);
   });
 
   it('for positions close to the coast, where segments compete', () => {
@@ -134,18 +141,14 @@ describe('the box cut-off gives the answers of the plain search', () => {
         return [aLat + t * (bLat - aLat) + dLat, aLng + t * (bLng - aLng) + dLng] as const;
       });
     fc.assert(
-      fc.property(nearCoast, ([lat, lng]) => {
-        expect(calculateDistanceToNearestCoastKm(lat, lng)).toBe(naiveDistanceToNearestCoastKm(lat, lng));
-      }),
+      fc.property(nearCoast, ([lat, lng]) => expectPlainAnswer(lat, lng)),
       { numRuns: 5000 },
     );
   });
 
   it('for any numbers at all, off the globe and unreadable ones included', () => {
     fc.assert(
-      fc.property(fc.double(), fc.double(), (lat, lng) => {
-        expect(Object.is(calculateDistanceToNearestCoastKm(lat, lng), naiveDistanceToNearestCoastKm(lat, lng))).toBe(true);
-      }),
+      fc.property(fc.double(), fc.double(), (lat, lng) => expectPlainAnswer(lat, lng)),
       { numRuns: 2000 },
     );
   });

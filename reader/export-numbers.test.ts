@@ -26,8 +26,10 @@ describe('fixed decimals for the exports', () => {
     );
     const any = fc.tuple(fc.oneof(fc.double({ noNaN: true }), fc.double({ min: -1e7, max: 1e7, noNaN: true })), fc.integer({ min: 0, max: 4 }));
     fc.assert(
+      // expect only on a mismatch: over 20000 runs the passing expect calls cost more than the formatting
       fc.property(fc.oneof(nearHalf, any), ([v, d]) => {
-        expect(toFixedText(v, d)).toBe(v.toFixed(d));
+        const got = toFixedText(v, d);
+        if (got !== v.toFixed(d)) expect(got).toBe(v.toFixed(d));
       }),
       { numRuns: 20000 },
     );

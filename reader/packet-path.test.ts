@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { livePacket } from '../e2e/fakes/capsule-bytes.ts';
@@ -18,6 +18,14 @@ async function freshReader() {
   const consoleLog = await import('./console-log.ts');
   return { ...path, ...log, sampleState, consoleLog };
 }
+
+// The first load of the reader's modules also compiles them, which can take seconds on a busy machine: it is done
+// once here, with a time of its own, so that each test's fresh load only runs them again.
+beforeAll(async () => {
+  vi.useFakeTimers();
+  await freshReader();
+  vi.useRealTimers();
+}, 60_000);
 
 const text = (id: string) => document.getElementById(id)?.textContent;
 const consoleLines = () => [...document.querySelectorAll('#consoleBox .console-line')].map((line) => line.textContent);

@@ -5,7 +5,7 @@ import { stepTurbiditySimulation } from './turbidity-card';
 import { toggleSimulatedDrift } from './events';
 import { addTickStep, startSimulator } from './ticker';
 import { simState } from './state';
-import type { FlightRecord } from './flight-log';
+import { makeFlightRecord, type FlightRecord } from './flight-log';
 
 const saved = vi.hoisted(() => [] as { name: string; content: unknown; type: string }[]);
 vi.mock('../common/save-file.ts', () => ({
@@ -60,10 +60,16 @@ describe('recording on the ticker', () => {
 describe('bound, clear and exports', () => {
   it('keeps at most 2000 records; the 2001st drops the first and the badge stays at 2000', () => {
     clearFlightLog();
-    for (let i = 0; i < 2001; i++) {
-      vi.setSystemTime(START + i);
-      logFlightInstance();
-    }
+    // The first 1999 records go straight into the log (the table redrawn 2000 times over is slow under load); the
+    // page records the last two, up to the bound and past it.
+    simState.flightLog.push(...Array.from({ length: 1999 }, (_, i) => makeFlightRecord(simState, START + i)));
+    vi.setSystemTime(START + 1999);
+    logFlightInstance();
+    expect(simState.flightLog).toHaveLength(2000);
+    expect(simState.flightLog[0].timeMs).toBe(START);
+    expect(text('flightInstanceCounterBadge')).toBe('\u23FA\uFE0F 2000 Instances Logged');
+    vi.setSystemTime(START + 2000);
+    logFlightInstance();
     expect(simState.flightLog).toHaveLength(2000);
     expect(simState.flightLog[0].timeMs).toBe(START + 1);
     expect(text('flightInstanceCounterBadge')).toBe('\u23FA\uFE0F 2000 Instances Logged');
