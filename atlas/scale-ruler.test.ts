@@ -98,6 +98,16 @@ describe('tackle ruler', () => {
     expect(r.majors.map((t) => t.value)).toEqual(values);
   });
 
+  it.each([
+    [20_000, 20, 1001],
+    [20_001, 200, 101],
+    [4e12, 2e10, 201],
+  ])('a %s mm span (a mass typed far too large) steps by %s mm and draws %i major ticks', (scaleMm, step, count) => {
+    const r = tackleRulerLayout({ scaleMm });
+    expect(r.step).toBe(step);
+    expect(r.majors).toHaveLength(count);
+  });
+
   it('puts the 20 mm default ruler\'s last tick at x 88.0', () => {
     expect(d1(tackleRulerLayout({}).majors.at(-1)!.x)).toBe('88.0');
   });

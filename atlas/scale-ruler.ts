@@ -120,11 +120,16 @@ export function beadSizeFromMeta(meta: string | undefined): number | null {
   return Number.isFinite(size) ? size : null;
 }
 
+/** Most major ticks a tackle ruler draws; every span up to 20 m keeps its plain step. */
+export const MAX_TACKLE_RULER_TICKS = 1000;
+
 /** Where the tackle ruler puts its ticks and the bead, before any rounding. */
 export function tackleRulerLayout(entry: Partial<TackleEntry>): TackleRulerLayout {
   const scaleMm = orDefault(entry.scaleMm, 20);
   const x = (mm: number) => 12 + clamp01(mm / scaleMm) * 76;
-  const step = scaleMm > 60 ? 20 : scaleMm > 30 ? 10 : 5;
+  let step = scaleMm > 60 ? 20 : scaleMm > 30 ? 10 : 5;
+  // A span of metres (a custom pattern's mass typed far too large) would draw millions of ticks: the step grows.
+  while (scaleMm / step > MAX_TACKLE_RULER_TICKS) step *= 10;
   const majors: RulerTick[] = [];
   const minors: RulerTick[] = [];
   for (let mm = 0; mm <= scaleMm; mm += step) {

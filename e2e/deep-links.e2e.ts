@@ -36,6 +36,8 @@ test.describe('opening the app at a route', () => {
     { url: '/?form=catchlog', expected: { ...STORE, modals: ['addCatchModal'] }, hash: '' },
     { url: '/#cast', expected: { ...STORE, modals: ['addCastModal'] }, hash: '#cast' },
     { url: '/?form=log_cast', expected: { ...STORE, modals: ['addCastModal'] }, hash: '' },
+    { url: '/#tackle', expected: { ...STORE, modals: ['addCustomTackleModal'] }, hash: '#tackle' },
+    { url: '/?form=Custom-Tackle', expected: { ...STORE, modals: ['addCustomTackleModal'] }, hash: '' },
     { url: '/#login', expected: { ...STORE, modals: ['authModal'] }, hash: '#login' },
     { url: '/?form=2FA', expected: { ...STORE, modals: ['authModal'] }, hash: '' },
     { url: '/#sign_in', expected: { ...STORE, modals: ['authModal'] }, hash: '#sign_in' },

@@ -14,7 +14,7 @@ import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
 import { currentMapPin, type MapPin } from '../maps/pin-state.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { activeSelectedTackleKey, setActiveSelectedTackleKey, setTempCatchPhotoDataUri } from './catch-report-state.ts';
-import { readCatchPhoto } from './catch-photo.ts';
+import { readPickedPhoto, showPickedPhoto } from './catch-photo.ts';
 import './catch-report-modal.css';
 
 const BAND_KM = 5.0;
@@ -243,35 +243,12 @@ export function closeAddCatchModal(): void {
   byId('addCatchModal')?.classList.remove('open');
 }
 
-let photoReads = 0;
-
 /** Reads the first picked file as a downscaled photograph; a file that is not a picture leaves everything as it was. */
 export async function handleCatchPhotoUpload(event: Event): Promise<void> {
-  const input = event.target as HTMLInputElement | null;
-  const file = input?.files?.[0];
-  if (!file) return;
-  const read = ++photoReads;
-  const message = byId('catchPhotoMessage');
-  const result = await readCatchPhoto(file);
-  // A later pick wins over one still being read.
-  if (read !== photoReads) return;
-  if (input) input.value = '';
-  if (!result.ok) {
-    if (message) {
-      message.textContent = result.message;
-      message.hidden = false;
-    }
-    return;
-  }
-  if (message) message.hidden = true;
-  setTempCatchPhotoDataUri(result.dataUri);
-  const preview = byId<HTMLImageElement>('catchPhotoPreviewImg');
-  if (preview) {
-    preview.src = result.dataUri;
-    preview.hidden = false;
-  }
-  const placeholder = byId('catchPhotoPlaceholder');
-  if (placeholder) placeholder.hidden = true;
+  const result = await readPickedPhoto(event);
+  if (!result) return;
+  const dataUri = showPickedPhoto(result, { message: 'catchPhotoMessage', preview: 'catchPhotoPreviewImg', placeholder: 'catchPhotoPlaceholder' });
+  if (dataUri) setTempCatchPhotoDataUri(dataUri);
 }
 
 registerFeatures({ openAddCatchModal, closeAddCatchModal, populateCatchModalSpeciesSelect });

@@ -34,6 +34,9 @@ import '../atlas/visualizer.ts';
 import '../logbooks/catch-report-modal.ts';
 import '../atlas/rig-ribbon.ts';
 import '../atlas/mentor.ts';
+// The custom tackle studio and the species discovery form
+import '../atlas/custom-tackle-studio.ts';
+import '../atlas/discover-species-modal.ts';
 import '../maps/native-species-deck.ts';
 import '../maps/geocoder.ts';
 import '../maps/geolocation.ts';

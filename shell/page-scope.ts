@@ -69,6 +69,8 @@ import { ZelvoWearableBridge, pushAppToWatchCompanion } from './watch-bridge.ts'
 import { ZelvoUXEngine } from './nudges.ts';
 import * as hud from './streamside-hud.ts';
 import * as appUpdate from './app-update.ts';
+import * as tackleStudio from '../atlas/custom-tackle-studio.ts';
+import * as speciesDiscovery from '../atlas/discover-species-modal.ts';
 
 /** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
 function exposeLive(name: string, read: () => unknown): void {
@@ -382,6 +384,21 @@ Object.assign(window, {
   drawCallout: filmPaint.drawCallout,
 });
 // /product films
+
+// The custom tackle studio and the species discovery form (their save, load and open operations are in the registry)
+exposeLive('activeTackleRewardType', () => tackleStudio.activeTackleRewardType);
+exposeLive('customTackleActiveDiscipline', () => tackleStudio.customTackleActiveDiscipline);
+exposeLive('customTacklePhotoDataUri', () => tackleStudio.customTacklePhotoDataUri);
+exposeLive('discoverPhotoDataUri', () => speciesDiscovery.discoverPhotoDataUri);
+Object.assign(window, {
+  closeAddCustomTackleModal: tackleStudio.closeAddCustomTackleModal,
+  setTackleRewardType: tackleStudio.setTackleRewardType,
+  setCustomTackleDiscipline: tackleStudio.setCustomTackleDiscipline,
+  handleCustomTacklePhoto: tackleStudio.handleCustomTacklePhoto,
+  closeDiscoverSpeciesModal: speciesDiscovery.closeDiscoverSpeciesModal,
+  handleDiscoverPhotoUpload: speciesDiscovery.handleDiscoverPhotoUpload,
+});
+// /custom tackle studio and species discovery
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address
 const namedGeocoderBase = (window as { zelvoGeocoderBaseUrl?: unknown }).zelvoGeocoderBaseUrl;
