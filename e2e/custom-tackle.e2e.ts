@@ -68,7 +68,7 @@ test('a photo fly and a drawn lure are saved, equipped, sent whole and back in e
   await page.getByRole('button', { name: 'Cancel' }).last().click();
 
   // From the catch report's "+ New": the studio stands above the report; a negative mass is refused.
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard .vis-log-catch-btn').click();
   await page.getByRole('button', { name: '+ New' }).click();
   await expect(studio).toHaveClass(/open/);
   expect(await isOnTop(page, '#addCustomTackleModal .atlas-modal-card')).toBe('on top');
@@ -125,7 +125,7 @@ test('a photo fly and a drawn lure are saved, equipped, sent whole and back in e
   const species = await page.evaluate(() => window.currentVisualizerSpeciesKey);
   expect((await page.evaluate((k) => window.SPECIES_PROFILES.get(k)!.compatibleTackleKeys, species))!.slice(0, 2)).toEqual([lureKey, flyKey]);
   expect((await pillKeys(page)).slice(0, 2)).toEqual([lureKey, flyKey]);
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard .vis-log-catch-btn').click();
   expect((await cardNames.allTextContents()).slice(-2)).toEqual([PHOTO_NAME, LURE_NAME]);
   await expect(page.locator(`#catchTackleGrid [data-tackle-key="${flyKey}"] image`)).toHaveAttribute('href', photo);
   expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
@@ -156,7 +156,7 @@ test('a tampered store cannot put markup on the page: entries are rebuilt from t
     }
   }, JSON.stringify(tampered));
   await openAtlasAsAngler(page, 'tamper');
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard .vis-log-catch-btn').click();
   const card = page.locator('#catchTackleGrid [data-tackle-key="CUSTOM_1700000000000"]');
   await expect(card.locator('.catch-tackle-name')).toHaveText('Bead <script>window.__hit=1</script>');
   await expect(card.locator('radialGradient')).toHaveAttribute('id', 'modal_tackle_CUSTOM_1700000000000_cstmBead_CUSTOM_1700000000000');

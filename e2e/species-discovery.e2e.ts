@@ -16,7 +16,7 @@ test('a discovered species joins every species list and the catch report with it
   const angler = await openAtlasAsAngler(page, 'species');
   const form = page.locator('#discoverSpeciesModal');
 
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard .vis-log-catch-btn').click();
   await page.getByRole('button', { name: '✨ Unlisted Species? (+100 Pts)' }).click();
   await expect(form).toHaveClass(/open/);
   expect(await isOnTop(page, '#discoverSpeciesModal .atlas-modal-card')).toBe('on top');
@@ -99,7 +99,7 @@ test('a discovered species joins every species list and the catch report with it
   expect(await page.evaluate((key) => window.SPECIES_PROFILES.has(key) || window.SPECIES_ARTWORK_SVGS.has(key), KEY)).toBe(false);
   await page.locator('#regionFilterOC').click();
   expect(await optionValues(page, 'speciesSelect')).not.toContain(KEY);
-  await page.getByRole('button', { name: '🎣 Log a Catch (Pick Fly & Lure)' }).click();
+  await page.locator('#speciesVisualizerCard .vis-log-catch-btn').click();
   expect(await optionValues(page, 'catchSpeciesSelect')).not.toContain(KEY);
   await expect(page.locator('#catchSpeciesSelect')).not.toHaveValue('');
   expect(errors).toEqual([]);
