@@ -4,6 +4,8 @@ import { CUSTOM_TACKLE_STORAGE_KEY } from './custom-tackle.ts';
 import { getSpeciesProfile } from './species-profiles.ts';
 import { currentVisualizerSpeciesKey } from './state.ts';
 import { TACKLE_CATALOG } from './tackle-catalog.ts';
+import { OFFLINE_EMAIL_DOMAIN } from '../shell/offline-identity.ts';
+import { setAuthenticatedUser, type UserProfile } from '../shell/user.ts';
 
 const STUDIO = `
   <input id="customTackleName"><input id="customTackleType"><input id="customTackleMeta">
@@ -27,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setAuthenticatedUser(null);
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -64,6 +67,17 @@ describe('saving custom tackle', () => {
     const key = save('Too Big');
     expect(TACKLE_CATALOG.has(key)).toBe(true);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('kept for this session only'), expect.anything());
+  });
+});
+
+describe('the contribution of a save', () => {
+  it.each([
+    ['a signed-in angler', 'ana@example.org', 1],
+    ['the offline identity, whose patterns stay on the device', `field.angler@${OFFLINE_EMAIL_DOMAIN}`, 0],
+  ])('%s: %i request', (_, email, requests) => {
+    setAuthenticatedUser({ email, fullName: 'Field Angler' } as UserProfile);
+    save('Sent Or Kept');
+    expect(fetch).toHaveBeenCalledTimes(requests);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { byId } from '../common/dom.ts';
 import { readPickedPhoto } from '../logbooks/catch-photo.ts';
-import { contributionSender, postContribution } from '../logbooks/contribution.ts';
+import { contributionSender, isDeviceOnly, postContribution } from '../logbooks/contribution.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { isRecord, readStoredJson } from '../shell/stored-text.ts';
 import { authenticatedUser, awardAnglerPoints } from '../shell/user.ts';
@@ -173,9 +173,9 @@ export function saveCustomTackle(): void {
 
   const reward = TACKLE_REWARD_TYPES[activeTackleRewardType];
   awardAnglerPoints(reward.points, `Custom Tackle (${reward.reason}): ${entry.name}`);
-  postContribution(tackleContributionPayload(entry, activeTackleRewardType, contributionSender(authenticatedUser), photo)).catch(
-    (err: unknown) => console.log('Offline / Async Contribution Sync queued', err),
-  );
+  // Sent once and not waited for; an offline identity's pattern stays on the device: no account stands behind it.
+  const payload = tackleContributionPayload(entry, activeTackleRewardType, contributionSender(authenticatedUser), photo);
+  if (!isDeviceOnly(payload)) postContribution(payload).catch((err: unknown) => console.log('Offline / Async Contribution Sync queued', err));
 
   putCompatibleTackleFirst(currentVisualizerSpeciesKey, key);
   storeCustomEntry(key, entry, stored);

@@ -5,7 +5,7 @@
 import { byId } from '../common/dom.ts';
 import { grouped } from '../common/format.ts';
 import { readPickedPhoto, showPickedPhoto } from '../logbooks/catch-photo.ts';
-import { contributionSender, postContribution } from '../logbooks/contribution.ts';
+import { contributionSender, isDeviceOnly, postContribution } from '../logbooks/contribution.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { authenticatedUser, awardAnglerPoints, currentAnglerPoints, currentAnglerRank } from '../shell/user.ts';
 import { registerSpeciesArtwork } from './artwork.ts';
@@ -75,9 +75,9 @@ export function submitNewSpeciesDiscovery(): void {
   }
   registerSpeciesArtwork(key, discoveredSpeciesPlate(name, inputs.scientificName));
   awardAnglerPoints(DISCOVERY_POINTS, `New Species Discovery: ${name}`);
-  postContribution(speciesContributionPayload(inputs, contributionSender(authenticatedUser), discoverPhotoDataUri)).catch((err: unknown) =>
-    console.log('Offline / Async Species Sync queued', err),
-  );
+  // Sent once and not waited for; an offline identity's discovery stays on the device: no account stands behind it.
+  const payload = speciesContributionPayload(inputs, contributionSender(authenticatedUser), discoverPhotoDataUri);
+  if (!isDeviceOnly(payload)) postContribution(payload).catch((err: unknown) => console.log('Offline / Async Species Sync queued', err));
   features.populateCatchModalSpeciesSelect?.(key);
   closeDiscoverSpeciesModal();
   window.alert(discoveryAlert(name, inputs.scientificName, grouped(currentAnglerPoints), currentAnglerRank));
