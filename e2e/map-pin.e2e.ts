@@ -56,7 +56,7 @@ test('the Melkbosstrand preset names the pin, flies there, turns the circle cyan
     .toEqual({ lat: expect.closeTo(-33.724619, 4), lng: expect.closeTo(18.442074, 4) });
   // the first pill keeps its highlight whichever preset is chosen
   await page.getByRole('button', { name: "🇺🇸 Henry's Fork (Inland River)" }).click();
-  await expect(page.locator('.preset-pill-btn.active')).toHaveAttribute('id', 'btnPresetWitzands');
+  await expect(page.locator('#mapPresetStrip .preset-pill-btn.active')).toHaveAttribute('id', 'btnPresetWitzands');
   expect(await circleColour(page)).toBe('#10B981');
 });
 

@@ -9,6 +9,7 @@ const BOX = `
     <select id="multiAxisSelectX"><option value="temp">t</option><option value="oxygen">o</option><option value="shock">s</option></select>
     <button class="preset-pill-btn active" id="p1"></button><button class="preset-pill-btn" id="p5"></button>
   </div>
+  <div id="mapPresetStrip"><button class="preset-pill-btn active" id="mapFirst"></button></div>
   <canvas id="lakeGraphCanvas"></canvas><canvas id="multiAxisCanvas" style="display: none"></canvas>
   <div id="multiAxisExplanationCard" style="display: none"><span id="insightCardIcon"></span><b id="insightCardTitle"></b><p id="insightCardBody"></p></div>`;
 
@@ -39,8 +40,9 @@ describe('graph modes', () => {
     expect([display('lakeGraphCanvas'), display('multiAxisCanvas'), display('multiAxisControlStrip'), display('multiAxisExplanationCard')]).toEqual(['block', 'none', 'none', 'none']);
   });
 
-  it('a preset sets both selects, moves the mark to its pill and explains its metric', () => {
+  it('a preset sets both selects, moves the mark to its pill and explains its metric, leaving the map presets marked', () => {
     setMultiAxisPreset('time', 'shock', document.getElementById('p5'));
+    expect(active('mapFirst')).toBe(true);
     expect((document.getElementById('multiAxisSelectY') as HTMLSelectElement).value).toBe('time');
     expect((document.getElementById('multiAxisSelectX') as HTMLSelectElement).value).toBe('shock');
     expect([active('p1'), active('p5')]).toEqual([false, true]);

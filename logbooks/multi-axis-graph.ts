@@ -51,7 +51,8 @@ export function setMultiAxisPreset(axisY: string, axisX: string, btnEl?: Element
   const x = byId<HTMLSelectElement>('multiAxisSelectX');
   if (y) y.value = axisY;
   if (x) x.value = axisX;
-  document.querySelectorAll('.preset-pill-btn').forEach((pill) => pill.classList.remove('active'));
+  // The map's watershed presets share the pill class; only the lab's own pills give up the mark.
+  document.querySelectorAll('#multiAxisControlStrip .preset-pill-btn').forEach((pill) => pill.classList.remove('active'));
   btnEl?.classList.add('active');
   renderMultiAxisGraph();
 }
