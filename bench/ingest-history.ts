@@ -39,10 +39,12 @@ export interface PlotRing {
   head: number;
   length: number;
   readonly rows: Float64Array;
+  /** Moves on every append and clear, so a chart can tell that what it drew is still the history. */
+  version: number;
 }
 
 export function createPlotRing(capacity: number): PlotRing {
-  return { capacity, head: 0, length: 0, rows: new Float64Array(capacity * STRIDE) };
+  return { capacity, head: 0, length: 0, rows: new Float64Array(capacity * STRIDE), version: 0 };
 }
 
 /** A zeroed sample, for a scratch record the caller fills and pushes again and again. */
@@ -74,6 +76,7 @@ export function appendPlotSample(ring: PlotRing, sample: PlotSample, spanMs: num
   r[at + 10] = sample.hall;
   r[at + 11] = sample.vbatMv;
   r[at + 12] = sample.vdMv;
+  ring.version += 1;
   if (ring.length < ring.capacity) ring.length += 1;
   else ring.head = ring.head + 1 === ring.capacity ? 0 : ring.head + 1;
   // The cut-off is read from the row just written: passing the time in would box it on every call.
@@ -109,6 +112,7 @@ export function readPlotSample(ring: PlotRing, index: number, out?: PlotSample):
 }
 
 export function clearPlotRing(ring: PlotRing): void {
+  ring.version += 1;
   ring.head = 0;
   ring.length = 0;
 }

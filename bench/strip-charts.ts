@@ -1,7 +1,8 @@
 /**
  * The bench's seven strip charts: the inspector `telemetryCanvas` in the chosen mode and window, and one compact
- * chart inside each sensor card, all redrawn from the plot history on every animation frame. Scales, labels and
- * traces are plot-modes.ts; this file sizes the surfaces, paints, and runs the chart controls.
+ * chart inside each sensor card, drawn from the plot history on every animation frame. A frame paints only the
+ * charts that can be seen and whose picture would differ from the one they show (paint-need.ts). Scales, labels
+ * and traces are plot-modes.ts; this file sizes the surfaces, paints, and runs the chart controls.
  */
 
 import { byId } from '../common/dom.ts';
@@ -28,6 +29,7 @@ import {
   type VisibleRange,
 } from './plot-modes.ts';
 import { createVertexBuffer, traceVertices } from './trace-path.ts';
+import { needsPaint, type ChartView } from './paint-need.ts';
 
 export let plotMode: PlotMode = 'pressure';
 export let plotWindowSeconds = 30;
@@ -49,6 +51,17 @@ const LEGEND_ENTRY_PREFIX = 'plotLegend';
 
 const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D | null>();
 const vertices = createVertexBuffer();
+/** What each surface shows; dropped when its backing store is set, which clears it. */
+const paintedViews = new WeakMap<HTMLCanvasElement, ChartView>();
+/** Surfaces scrolled well out of the viewport, as the intersection observer last reported them. */
+const offScreen = new WeakSet<HTMLCanvasElement>();
+/** Layout sizes of the containers, kept by the resize observer so a frame need not force a layout to learn them. */
+const containerSizes = new WeakMap<Element, { width: number; height: number }>();
+let sizesObserved = false;
+/** The viewport the kept sizes were measured in: a frame that finds another one measures again. */
+let measuredViewport = { width: 0, height: 0 };
+/** How far outside the viewport a chart still counts as seen, so it is painted before it scrolls in. */
+const VIEW_MARGIN = '50% 0px';
 
 function contextOf(surface: HTMLCanvasElement): CanvasRenderingContext2D | null {
   let ctx = contexts.get(surface);
@@ -74,12 +87,12 @@ export function resizeSingleCanvas(
 ): { width: number; height: number } | undefined {
   const container = surface?.parentElement;
   if (!surface || !ctx || !container) return undefined;
-  const width = container.clientWidth;
-  const height = container.clientHeight;
+  const { width, height } = containerSizes.get(container) ?? { width: container.clientWidth, height: container.clientHeight };
   if (!(width > 0 && height > 0)) return undefined;
   const ratio = pixelRatio();
   const pixelWidth = Math.round(width * ratio);
   const pixelHeight = Math.round(height * ratio);
+  if (surface.width !== pixelWidth || surface.height !== pixelHeight) paintedViews.delete(surface);
   if (surface.width !== pixelWidth) surface.width = pixelWidth;
   if (surface.height !== pixelHeight) surface.height = pixelHeight;
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -90,11 +103,18 @@ function surfaceIds(): string[] {
   return [INSPECTOR_CANVAS_ID, ...MINI_CHARTS.map((m) => m.canvasId)];
 }
 
-/** Sizes all seven surfaces. */
+function measureContainer(box: HTMLElement): void {
+  if (sizesObserved) containerSizes.set(box, { width: box.clientWidth, height: box.clientHeight });
+}
+
+/** Sizes all seven surfaces, from their containers' sizes as they are now. */
 export function resizeCanvas(): void {
+  measuredViewport = { width: window.innerWidth, height: window.innerHeight };
   for (const id of surfaceIds()) {
     const surface = byId<HTMLCanvasElement>(id);
-    if (surface) resizeSingleCanvas(surface, contextOf(surface));
+    if (!surface) continue;
+    if (surface.parentElement) measureContainer(surface.parentElement);
+    resizeSingleCanvas(surface, contextOf(surface));
   }
 }
 
@@ -204,25 +224,113 @@ export function drawChannelChart(
   for (const t of modeTraces(mode, compact, scale)) drawTrace(chart, t.value, t.min, t.max, t.colour, t.lineWidth, t.stepHold);
 }
 
-function drawSurface(id: string, startMs: number, windowMs: number, mode: PlotMode, compact: boolean): void {
-  const surface = byId<HTMLCanvasElement>(id);
-  if (!surface) return;
-  const size = resizeSingleCanvas(surface, contextOf(surface));
-  if (size) drawChannelChart(surface, size.width, size.height, startMs, windowMs, mode, compact);
+/** Browser tests set this to paint every chart on every frame, the picture the frame rule must match. */
+function paintAlways(): boolean {
+  return (window as unknown as { __paintAlways?: boolean }).__paintAlways === true;
 }
 
-/** Draws all seven charts once, ending at the present. */
-export function drawAllCharts(): void {
+function canBeSeen(surface: HTMLCanvasElement): boolean {
+  return !document.hidden && !offScreen.has(surface);
+}
+
+/** Sizes and paints one chart when it can be seen and its picture would change, or always when `force`. */
+function drawSurface(surface: HTMLCanvasElement, startMs: number, windowMs: number, mode: PlotMode, compact: boolean, force: boolean): void {
+  if (!force && !canBeSeen(surface)) return;
+  const size = resizeSingleCanvas(surface, contextOf(surface));
+  if (!size) return;
+  const length = plotLength(plotHistory);
+  const view: ChartView = {
+    historyVersion: plotHistory.version,
+    hasVisible: length > 0 && firstVisibleIndex(plotHistory, startMs) < length,
+    startMs,
+    windowMs,
+    mode,
+    width: size.width,
+    height: size.height,
+    ratio: pixelRatio(),
+  };
+  if (!force && !needsPaint(paintedViews.get(surface), view, true)) return;
+  drawChannelChart(surface, size.width, size.height, startMs, windowMs, mode, compact);
+  paintedViews.set(surface, view);
+}
+
+/** The seven charts: the inspector in `plotMode`, full, and each mini chart in its own mode, compact. */
+function forEachChart(visit: (surface: HTMLCanvasElement, mode: PlotMode, compact: boolean) => void): void {
+  const inspector = byId<HTMLCanvasElement>(INSPECTOR_CANVAS_ID);
+  if (inspector) visit(inspector, plotMode, false);
+  for (const mini of MINI_CHARTS) {
+    const surface = byId<HTMLCanvasElement>(mini.canvasId);
+    if (surface) visit(surface, mini.mode, true);
+  }
+}
+
+function paintCharts(force: boolean, only?: HTMLCanvasElement): void {
   const windowMs = plotWindowSeconds * 1000;
   const startMs = Date.now() - windowMs;
-  drawSurface(INSPECTOR_CANVAS_ID, startMs, windowMs, plotMode, false);
-  for (const mini of MINI_CHARTS) drawSurface(mini.canvasId, startMs, windowMs, mini.mode, true);
+  forEachChart((surface, mode, compact) => {
+    if (!only || surface === only) drawSurface(surface, startMs, windowMs, mode, compact, force);
+  });
+}
+
+/** Draws all seven charts once, ending at the present, whether or not they can be seen. */
+export function drawAllCharts(): void {
+  paintCharts(true);
 }
 
 /** The per-frame drawing; the next frame is requested first, so the loop outlives a failing frame. */
 export function drawPlot(): void {
   requestAnimationFrame(drawPlot);
-  drawAllCharts();
+  // The view may have been resized before its resize notice reached the page.
+  if (sizesObserved && (window.innerWidth !== measuredViewport.width || window.innerHeight !== measuredViewport.height)) resizeCanvas();
+  paintCharts(paintAlways());
+}
+
+/**
+ * Follows each chart's size and whether it is near the viewport, and paints a chart at once, from the current
+ * state, when it comes into view or changes size, so it never shows an old picture for a frame.
+ */
+function watchSurfaces(): void {
+  const surfaces: HTMLCanvasElement[] = [];
+  forEachChart((surface) => surfaces.push(surface));
+  const surfaceIn = (box: Element) => surfaces.find((s) => s.parentElement === box || s === box);
+  if (typeof ResizeObserver === 'function') {
+    sizesObserved = true;
+    const sizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.target as HTMLElement;
+        const before = containerSizes.get(box);
+        measureContainer(box);
+        const surface = surfaceIn(box);
+        if (!surface) continue;
+        // A panel shown again has its chart in view until the intersection observer says otherwise.
+        if (!before || !(before.width > 0 && before.height > 0)) offScreen.delete(surface);
+        paintCharts(false, surface);
+      }
+    });
+    for (const surface of surfaces) {
+      if (!surface.parentElement) continue;
+      measureContainer(surface.parentElement);
+      sizes.observe(surface.parentElement);
+    }
+  }
+  if (typeof IntersectionObserver === 'function') {
+    const views = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const surface = surfaceIn(entry.target);
+          if (!surface) continue;
+          if (entry.isIntersecting) {
+            offScreen.delete(surface);
+            paintCharts(false, surface);
+          } else {
+            offScreen.add(surface);
+          }
+        }
+      },
+      { rootMargin: VIEW_MARGIN },
+    );
+    for (const surface of surfaces) views.observe(surface);
+  }
 }
 
 function modeButtonId(mode: PlotMode): string {
@@ -285,5 +393,6 @@ export function startStripCharts(): void {
   setPlotWindow(plotWindowSeconds);
   resizeCanvas();
   window.addEventListener('resize', resizeCanvas);
+  watchSurfaces();
   requestAnimationFrame(drawPlot);
 }

@@ -123,6 +123,9 @@ function census(page: Page, id: string, rgb?: Rgb): Promise<{ matching: number; 
 
 const ALL_SURFACES = ['telemetryCanvas', 'canvasPres', 'canvasTemp', 'canvasOpt', 'canvasAcc', 'canvasHall', 'canvasBatt'];
 
+// Tall enough to hold every chart on screen: a chart out of view is not painted.
+test.use({ viewport: { width: 1280, height: 2000 } });
+
 test.beforeEach(async ({ page }) => {
   await openBench(page, 'ble-central');
   await page.clock.pauseAt(START_TIME.getTime() + 5000);
@@ -306,7 +309,7 @@ test.describe('on a screen of device pixel ratio 2', () => {
     }
 
     const before = await surfaceInfo(page, 'telemetryCanvas');
-    await page.setViewportSize({ width: 900, height: 800 });
+    await page.setViewportSize({ width: 900, height: 2000 });
     await page.clock.runFor(50);
     const after = await surfaceInfo(page, 'telemetryCanvas');
     expect(after.width).toBeLessThan(before.width);

@@ -58,6 +58,8 @@ async function openBench(browser: Browser, baseURL: string, deviceScaleFactor: n
   const context = await browser.newContext({ deviceScaleFactor, viewport: { width: 1280, height: 900 } });
   const page = await context.newPage();
   await page.addInitScript(realClockScript);
+  // Every call of drawPlot paints all seven charts, as a frame did before frames painted only what changed.
+  await page.addInitScript(() => ((window as unknown as { __paintAlways: boolean }).__paintAlways = true));
   // High-resolution timers need a cross-origin isolated page.
   await page.route(`${baseURL}/bench/`, async (route) => {
     const response = await route.fetch();
