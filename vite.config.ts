@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 import { artworkAssets } from './scripts/artwork-raster.ts';
 import { offlineWorkerBuild } from './shell/offline/worker-build.ts';
+import { offlineCopyBuild } from './scripts/offline-copy-build.ts';
 
 // Unit tests read numbers and clocks the way an en-US user in UTC would.
 process.env.TZ = 'UTC';
@@ -11,7 +12,7 @@ process.env.LC_ALL = 'en_US.UTF-8';
 const root = import.meta.dirname;
 
 export default defineConfig({
-  plugins: [artworkAssets(), offlineWorkerBuild()],
+  plugins: [artworkAssets(), offlineWorkerBuild(), offlineCopyBuild()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -6,6 +6,8 @@ export interface BackendConfig {
   port: number;
   /** Built apps to serve on the same origin. */
   staticDir: string;
+  /** Files served under /downloads/ (DOWNLOADS_DIR): phone packages, source projects and firmware images. */
+  downloadsDir: string;
   /** Folder for the database file and the e-mail outbox. */
   dataDir: string;
   /** Database file (DB_FILE); DATA_DIR/vororidov.db when unset. */
@@ -78,6 +80,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): BackendConfig 
     host: env.HOST ?? '127.0.0.1',
     port,
     staticDir: resolve(root, env.STATIC_DIR ?? 'dist'),
+    downloadsDir: resolve(root, env.DOWNLOADS_DIR ?? 'downloads'),
     dataDir: resolve(root, env.DATA_DIR ?? 'data'),
     dbFile: env.DB_FILE ? resolve(root, env.DB_FILE) : undefined,
     outboxFile: env.OUTBOX_FILE ? resolve(root, env.OUTBOX_FILE) : undefined,

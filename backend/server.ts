@@ -7,6 +7,7 @@ import { boundJsonBodies } from './json-body.ts';
 import { createOutbox } from './outbox.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { commerceRoutes } from './routes/commerce.ts';
+import { downloadRoutes } from './routes/downloads.ts';
 import { fulfillmentRoutes } from './routes/fulfillment.ts';
 import { gamificationRoutes } from './routes/gamification.ts';
 import { versionRoutes } from './routes/version.ts';
@@ -123,6 +124,7 @@ async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: Ser
 /** Builds the server: API routes first, then the built apps on the same origin. */
 export async function buildServer(config: BackendConfig, logger: LoggerSetting = false, parts: ServiceParts = {}): Promise<FastifyInstance> {
   const app = await buildApi(config, logger, parts);
+  await downloadRoutes(app, config);
   if (existsSync(config.staticDir)) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
   } else {

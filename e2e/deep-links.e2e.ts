@@ -53,8 +53,11 @@ test.describe('opening the app at a route', () => {
     // the fragment wins over the parameter
     { url: '/?form=login#Sandshark', expected: { ...ATLAS, species: 'SANDSHARK' }, hash: '#Sandshark' },
     { url: '/?form=catch#nowhere', expected: STORE, hash: '#nowhere' },
+    { url: '/?form=tour', expected: { ...STORE, modals: ['appIntroductionTourModal'] }, hash: '' },
+    { url: '/#App_Tour', expected: { ...STORE, modals: ['appIntroductionTourModal'] }, hash: '#App_Tour' },
+    { url: '/#installapp', expected: { ...STORE, modals: ['installAppModal'] }, hash: '#installapp' },
+    { url: '/?form=phone', expected: { ...STORE, modals: ['installAppModal'] }, hash: '' },
     // forms of screens that are not built yet open nothing and warn of nothing
-    { url: '/?form=tour', expected: STORE, hash: '' },
     { url: '/?form=checkout', expected: STORE, hash: '' },
   ]) {
     test(url, async ({ page }) => {

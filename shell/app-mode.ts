@@ -14,6 +14,8 @@ export const APP_MODE_FLAG = 'is-mobile-app-mode';
 export const FORCE_APP_MODE_KEY = 'zel_force_app_mode';
 export const FONT_SCALE_KEY = 'zel_font_scale';
 export const GLARE_MODE_KEY = 'zel_glare_mode';
+/** Carried by an offline copy that was saved in mobile app mode, whose own address has no query. */
+export const SAVED_APP_MODE_META = 'zelvo-offline-app-mode';
 
 /** The HUD's pages in switching order, with their navigation buttons. */
 export const MOBILE_APP_PAGES = [
@@ -38,7 +40,11 @@ function storedText(key: string): string | null {
 }
 
 export function isMobileAppMode(): boolean {
-  return appModeRequested(location.search, storedText(FORCE_APP_MODE_KEY));
+  return appModeRequested(location.search, storedText(FORCE_APP_MODE_KEY)) || savedInAppMode();
+}
+
+function savedInAppMode(): boolean {
+  return document.querySelector(`meta[name="${SAVED_APP_MODE_META}"]`)?.getAttribute('content') === 'app';
 }
 
 function showScreens(portal: boolean, hud: boolean): void {

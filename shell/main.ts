@@ -51,6 +51,11 @@ import '../logbooks/casting-analytics.ts';
 import '../logbooks/cast-logbook.ts';
 import '../logbooks/admin-tables.ts';
 import './offline/registration.ts';
+// Install guides with the offline copy, the introduction tour and the software hub
+import './install-guide.ts';
+import './offline-copy.ts';
+import './intro-tour.ts';
+import './software-hub.ts';
 
 import { features } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

@@ -71,6 +71,10 @@ import * as hud from './streamside-hud.ts';
 import * as appUpdate from './app-update.ts';
 import * as tackleStudio from '../atlas/custom-tackle-studio.ts';
 import * as speciesDiscovery from '../atlas/discover-species-modal.ts';
+import * as installGuide from './install-guide.ts';
+import { downloadOfflineWebBundle } from './offline-copy.ts';
+import * as tour from './intro-tour.ts';
+import * as hub from './software-hub.ts';
 
 /** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
 function exposeLive(name: string, read: () => unknown): void {
@@ -399,6 +403,39 @@ Object.assign(window, {
   handleDiscoverPhotoUpload: speciesDiscovery.handleDiscoverPhotoUpload,
 });
 // /custom tackle studio and species discovery
+
+// Install guides, the offline copy, the introduction tour and the software hub (their openers are in the registry)
+exposeLive('deferredPwaPrompt', () => installGuide.deferredPwaPrompt);
+exposeLive('currentTourSlideIndex', () => tour.currentTourSlideIndex);
+exposeLive('otaUpdateInterval', () => hub.otaUpdateInterval);
+Object.assign(window, {
+  closeInstallAppModal: installGuide.closeInstallAppModal,
+  switchInstallTab: installGuide.switchInstallTab,
+  triggerPwaPrompt: installGuide.triggerPwaPrompt,
+  downloadAndroidApk: installGuide.downloadAndroidApk,
+  startMobileApkDownload: installGuide.startMobileApkDownload,
+  getUniversalApkUrl: installGuide.getUniversalApkUrl,
+  showApkInstallGuideToast: installGuide.showApkInstallGuideToast,
+  closeStorePublishingDossierModal: installGuide.closeStorePublishingDossierModal,
+  startTourFromInstallGuide: installGuide.startTourFromInstallGuide,
+  openWatchConsoleFromInstallGuide: installGuide.openWatchConsoleFromInstallGuide,
+  testWatchInterfaceFromDossier: installGuide.testWatchInterfaceFromDossier,
+  hideMobileApkBanner: installGuide.hideMobileApkBanner,
+  downloadOfflineWebBundle,
+  TOUR_SLIDES: tour.TOUR_SLIDES,
+  closeAppIntroductionTourModal: tour.closeAppIntroductionTourModal,
+  goToTourSlide: tour.goToTourSlide,
+  nextTourSlide: tour.nextTourSlide,
+  prevTourSlide: tour.prevTourSlide,
+  finishAppTour: tour.finishAppTour,
+  renderTourSlide: tour.renderTourSlide,
+  closeSoftwareHubModal: hub.closeSoftwareHubModal,
+  checkFirmwareVersion: hub.checkFirmwareVersion,
+  startWebBluetoothOtaUpdate: hub.startWebBluetoothOtaUpdate,
+  installOnIphoneFromHub: hub.installOnIphoneFromHub,
+  addToHomeScreenFromHub: hub.addToHomeScreenFromHub,
+  openPhoneInstallGuideFromHub: hub.openPhoneInstallGuideFromHub,
+});
 
 // Settings a host page (or a browser test) may name before start: the geocoder's base address
 const namedGeocoderBase = (window as { zelvoGeocoderBaseUrl?: unknown }).zelvoGeocoderBaseUrl;

@@ -1,0 +1,213 @@
+import { test, expect, type Page } from '@playwright/test';
+import { pathToFileURL } from 'node:url';
+import { collectErrors } from './shell-fixtures.ts';
+
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+const dialog = (page: Page) => page.locator('#installAppModal');
+const shownView = (page: Page) => dialog(page).locator('.install-view:visible');
+
+function collectDialogs(page: Page, accept = false): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (shown) => {
+    messages.push(shown.message());
+    void (accept ? shown.accept() : shown.dismiss());
+  });
+  return messages;
+}
+
+for (const { platform, userAgent, tab, texts } of [
+  {
+    platform: 'an iPhone',
+    userAgent: IPHONE_UA,
+    tab: 'ios',
+    texts: ['Tap Safari Share Button', 'Select "Add to Home Screen"', 'Tap "Add" at the Top Right'],
+  },
+  { platform: 'an Android phone', userAgent: ANDROID_UA, tab: 'android', texts: ['Direct Installable Android APK'] },
+  { platform: 'a desktop', userAgent: undefined, tab: 'android', texts: ['Direct Installable Android APK'] },
+]) {
+  test.describe(`the install dialog on ${platform}`, () => {
+    if (userAgent) test.use({ userAgent });
+
+    test(`opens at the ${tab} tab`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: '📲 Install on Phone' }).click();
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).locator('h2')).toHaveText('Install ZELVO on Your Phone');
+      await expect(dialog(page).locator('.guide-modal-sub')).toHaveText('Zero-reception canyon autonomy • Standalone Home Screen App');
+      await expect(dialog(page).getByRole('tab')).toHaveText(['🤖 Android APK', '🖥️ Desktop QA Suite', '📱 iPhone / iOS', '⌚ Watch Apps', '📦 Offline Directory']);
+      await expect(dialog(page).getByRole('tab', { selected: true })).toHaveAttribute('data-install-tab', tab);
+      await expect(shownView(page)).toHaveAttribute('data-install-view', tab);
+      await expect(shownView(page).locator('h3, strong')).toContainText(texts);
+      await expect(dialog(page).locator('.install-footer')).toHaveText(/Installed or ready to explore\?\s*🎓 Introduce Me to the App \(Tour\) ➔/);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test('each tab shows its own view; the Android tab names its package, mirrors and steps', async ({ page }) => {
+  await page.goto('/#install');
+  await expect(dialog(page)).toBeVisible();
+  for (const key of ['suite', 'ios', 'watch', 'offline', 'android']) {
+    await dialog(page).locator(`[data-install-tab="${key}"]`).click();
+    await expect(shownView(page)).toHaveCount(1);
+    await expect(shownView(page)).toHaveAttribute('data-install-view', key);
+  }
+  const android = shownView(page);
+  await expect(android.getByRole('link', { name: '📥 Download Android APK (Direct Install) • 1.7 MB (v3.4.8.0 BLE)' })).toHaveAttribute('href', 'downloads/vororidov.apk');
+  await expect(android.getByRole('link', { name: 'Mirror 1: Versioned APK (v3.4.8.0)' })).toHaveAttribute('href', 'downloads/vororidov-v3.4.8.0.apk');
+  await expect(android.getByRole('link', { name: 'Mirror 2: Direct Website CDN' })).toHaveAttribute('href', /^https:\/\/downloads\.vororidov\.example\//);
+  await expect(android.locator('.install-steps li')).toHaveCount(3);
+  await dialog(page).locator('[data-install-tab="suite"]').click();
+  await expect(shownView(page).getByRole('link')).toContainText(['selftest_da14531.bin', 'vororidov_firmware_latest.bin']);
+});
+
+test('one click on the header\'s package link downloads the package once, with one guide panel', async ({ page }) => {
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(`${download.suggestedFilename()} ${new URL(download.url()).pathname}`));
+  await page.goto('/');
+  const link = page.getByRole('link', { name: '📲 Download App (.apk)' });
+  await expect(link).toHaveAttribute('href', 'downloads/vororidov.apk');
+
+  await link.click();
+  await expect(page.locator('#apkInstallGuidePanel')).toBeVisible();
+  await expect.poll(() => downloads).toEqual(['vororidov-v3.4.8.0.apk /downloads/vororidov-v3.4.8.0.apk']);
+  await page.waitForTimeout(1500);
+  expect(downloads).toHaveLength(1);
+  expect(page.context().pages()).toHaveLength(1);
+
+  const panel = page.locator('#apkInstallGuidePanel');
+  await expect(panel).toContainText('v3.4.8.0');
+  await expect(panel.getByRole('link', { name: '🔄 Retry Primary' })).toHaveAttribute('href', new URL('/downloads/vororidov-v3.4.8.0.apk', page.url()).href);
+  await expect(panel.getByRole('link', { name: '🌐 CDN Mirror' })).toHaveAttribute('href', /^https:\/\/downloads\.vororidov\.example\//);
+
+  await link.click();
+  await expect.poll(() => downloads).toHaveLength(2);
+  await expect(page.locator('#apkInstallGuidePanel')).toHaveCount(1);
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('#apkInstallGuidePanel')).toHaveCount(0);
+});
+
+test('the backend answers a package this build does not carry with a page that says so', async ({ page }) => {
+  const answer = await page.goto('/downloads/vororidov.apk');
+  expect(answer?.status()).toBe(404);
+  await expect(page.locator('h1')).toHaveText('📦 Not part of this build');
+  await expect(page.locator('main')).toContainText('vororidov.apk is not part of this build of VororIdov');
+});
+
+test('the home-screen button: a dismissed prompt once, then the written steps; an installed app leads into the tour', async ({ page }) => {
+  const dialogs = collectDialogs(page);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto('/#install');
+  const button = page.locator('#btnPromptInstallAndroid');
+  await expect(button).toHaveText('📲 1-Tap Add to Home Screen (Browser PWA)');
+  await page.evaluate(() => {
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: async () => {},
+      userChoice: Promise.resolve({ outcome: 'dismissed' }),
+    });
+    window.dispatchEvent(offer);
+  });
+  await expect(button).toHaveText('📲 Tap to Install ZELVO on Your Device');
+  await button.click();
+  await expect.poll(() => logs).toContain('[ZELVO] User dismissed PWA install prompt');
+  expect(dialogs).toEqual([]);
+  await button.click();
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/^📲 Native Install:/);
+
+  await page.evaluate(() => window.dispatchEvent(new Event('appinstalled')));
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('#appIntroductionTourModal')).toBeVisible();
+  await expect(page.locator('#tourSlideBadge')).toHaveText(/^SLIDE 1 OF 6/);
+  expect(logs).toContain('[ZELVO] PWA installed to device successfully!');
+});
+
+test('the watch tab leads to the watch page and the publishing dossier; the tour link leaves for the tour', async ({ page }) => {
+  await page.goto('/?view=app#install');
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).locator('[data-install-tab="watch"]').click();
+  await dialog(page).getByRole('button', { name: '📋 App Store Publishing Plan' }).click();
+  const dossier = page.locator('#storePublishingDossierModal');
+  await expect(dossier).toBeVisible();
+  await expect(dossier.locator('.dossier-heading')).toHaveCount(3);
+  await dossier.getByRole('button', { name: '⌚ Test Wearable Watch Interface' }).click();
+  await expect(dossier).toBeHidden();
+  await expect(page.locator('#app-view-watch')).toHaveClass(/active/);
+
+  await page.evaluate(() => (window as unknown as { switchMobileAppPage: (key: string) => void }).switchMobileAppPage('drift'));
+  await dialog(page).getByRole('button', { name: '⌚ Open Interactive Watch Console' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('#app-view-watch')).toHaveClass(/active/);
+
+  await page.evaluate(() => (window as unknown as { loadDirectForm: (key: string) => void }).loadDirectForm('download'));
+  await dialog(page).getByRole('button', { name: '🎓 Introduce Me to the App (Tour) ➔' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(page.locator('#appIntroductionTourModal')).toBeVisible();
+});
+
+test.describe('the narrow-screen package banner', () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  test('shows on a narrow screen until its ✕, and not on a wide one', async ({ page }) => {
+    await page.goto('/');
+    const banner = page.locator('#mobileApkBanner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('v3.4.8.0 BLE Standalone');
+    await expect(banner.getByRole('link', { name: '📥 Download APK (1.7 MB)' })).toHaveAttribute('download', 'vororidov-v3.4.8.0.apk');
+    await banner.getByRole('button', { name: 'Hide the banner' }).click();
+    await expect(banner).toBeHidden();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await page.reload();
+    await expect(banner).toBeHidden();
+  });
+});
+
+test('the offline copy is saved, opens from disk with the network off and shows the screen it was taken from', async ({ page, context }, testInfo) => {
+  const dialogs = collectDialogs(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '📲 Install on Phone' }).click();
+  await dialog(page).locator('[data-install-tab="offline"]').click();
+  await page.locator('#currencySelect').selectOption('EUR');
+  const saving = page.waitForEvent('download');
+  await page.getByRole('button', { name: '📥 Download Offline Instrument (.html)' }).first().click();
+  const download = await saving;
+  expect(download.suggestedFilename()).toBe('ZELVO_Offline_Streamside_Instrument.html');
+  const file = testInfo.outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/^📦 Standalone offline directory bundle downloaded successfully!\n\n.*airplane mode.*\n\nWould you like to take the interactive Introduction Tour now\?$/s);
+  await expect(dialog(page)).toBeVisible();
+
+  await context.setOffline(true);
+  const requests: string[] = [];
+  const copy = await context.newPage();
+  const errors = collectErrors(copy);
+  copy.on('request', (request) => requests.push(request.url()));
+  await copy.goto(pathToFileURL(file).href);
+
+  // the dialog that was open is open, at the tab it showed, over the store with its products
+  await expect(copy.locator('#installAppModal')).toBeVisible();
+  await expect(copy.locator('#installAppModal .install-view:visible')).toHaveAttribute('data-install-view', 'offline');
+  await expect(copy.locator('#currencySelect')).toHaveValue('EUR');
+  await expect(copy.locator('.install-primary:visible')).toHaveCSS('background-color', 'rgb(197, 160, 89)');
+
+  // the app runs in the copy: its buttons work
+  await copy.getByRole('button', { name: '🎓 Introduce Me to the App (Tour) ➔' }).click();
+  await expect(copy.locator('#installAppModal')).toBeHidden();
+  await expect(copy.locator('#tourSlideCard .tour-title')).toHaveText('Welcome to ZELVO');
+  await copy.getByRole('button', { name: '✕ Skip Tour' }).click();
+  await copy.getByRole('button', { name: /Species Atlas/ }).click();
+  await expect(copy.locator('#tab-telemetry')).toBeVisible();
+  await copy.getByRole('button', { name: '📱 Apps & Firmware' }).click();
+  await copy.getByRole('button', { name: '🔍 Check Device Version' }).click();
+  await expect(copy.locator('#otaDeviceStatus')).toHaveText(/^Connected: ZN-26-0000A/);
+
+  // no file of the app is looked for beside the copy (the service's API has no answer there, and that is all)
+  expect(requests.filter((url) => url.startsWith('file:') && !url.endsWith('.html') && !new URL(url).pathname.startsWith('/api/'))).toEqual([]);
+  // the browser's own notes on the refused service requests are the only console errors
+  expect(errors.filter((text) => !/file:\/\/\/api\/|Failed to fetch|net::ERR_/.test(text))).toEqual([]);
+});
