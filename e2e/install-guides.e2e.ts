@@ -166,12 +166,35 @@ test.describe('the narrow-screen package banner', () => {
   });
 });
 
+/** How many entries the app's drawn lists and tables hold. */
+function listSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate((ids) => Object.fromEntries(ids.map((id) => [id, document.getElementById(id)?.children.length ?? -1])), LISTS);
+}
+
+const LISTS = [
+  'productGrid',
+  'globalCountrySelect',
+  'speciesSelect',
+  'catchSpeciesSelect',
+  'castPresetSelect',
+  'catchLogbookTableBody',
+  'castLogbookTableBody',
+  'ordersTableBody',
+  'adminUserTableBody',
+  'telemetryTableBody',
+  'driftHistoryTableBody',
+  'freshwaterSpeciesList',
+  'savedAddressSelect',
+  'watchSettingsList',
+];
+
 test('the offline copy is saved, opens from disk with the network off and shows the screen it was taken from', async ({ page, context }, testInfo) => {
   const dialogs = collectDialogs(page);
   await page.goto('/');
   await page.getByRole('button', { name: '📲 Install on Phone' }).click();
   await dialog(page).locator('[data-install-tab="offline"]').click();
   await page.locator('#currencySelect').selectOption('EUR');
+  const lived = await listSizes(page);
   const saving = page.waitForEvent('download');
   await page.getByRole('button', { name: '📥 Download Offline Instrument (.html)' }).first().click();
   const download = await saving;
@@ -194,6 +217,9 @@ test('the offline copy is saved, opens from disk with the network off and shows 
   await expect(copy.locator('#installAppModal .install-view:visible')).toHaveAttribute('data-install-view', 'offline');
   await expect(copy.locator('#currencySelect')).toHaveValue('EUR');
   await expect(copy.locator('.install-primary:visible')).toHaveCSS('background-color', 'rgb(197, 160, 89)');
+
+  // the app's start-up in the copy draws its lists afresh over the saved ones, adding nothing twice
+  await expect.poll(() => listSizes(copy)).toEqual(lived);
 
   // the app runs in the copy: its buttons work
   await copy.getByRole('button', { name: '🎓 Introduce Me to the App (Tour) ➔' }).click();
