@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
 import { pathToFileURL } from 'node:url';
+import { keepToLoopback } from './map-fixtures.ts';
 import { collectErrors } from './shell-fixtures.ts';
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -236,4 +238,35 @@ test('the offline copy is saved, opens from disk with the network off and shows 
   expect(requests.filter((url) => url.startsWith('file:') && !url.endsWith('.html') && !new URL(url).pathname.startsWith('/api/'))).toEqual([]);
   // the browser's own notes on the refused service requests are the only console errors
   expect(errors.filter((text) => !/file:\/\/\/api\/|Failed to fetch|net::ERR_/.test(text))).toEqual([]);
+});
+
+type Scope = Record<string, () => void>;
+const call = (page: Page, name: string) => page.evaluate((fn) => (window as unknown as Scope)[fn](), name);
+
+test.describe('accessibility of the install guides, the tour and the hub', () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  for (const { name, url, opener, audited, tabs } of [
+    { name: 'the install dialog at each tab', url: '/#install', audited: ['#installAppModal'], tabs: ['android', 'suite', 'ios', 'watch', 'offline'] },
+    { name: 'the tour', url: '/#tour', audited: ['#appIntroductionTourModal'] },
+    { name: 'the hub', url: '/', opener: 'openSoftwareHubModal', audited: ['#softwareHubModal'] },
+    { name: 'the package banner and the guide panel', url: '/', opener: 'showApkInstallGuideToast', audited: ['#mobileApkBanner', '#apkInstallGuidePanel'] },
+  ]) {
+    test(`${name} pass an audit while shown`, async ({ page }) => {
+      await keepToLoopback(page);
+      await page.goto(url);
+      if (opener) await call(page, opener);
+      for (const tab of tabs ?? ['']) {
+        if (tab) await page.locator(`[data-install-tab="${tab}"]`).click();
+        for (const selector of audited) {
+          await expect(page.locator(selector)).toBeVisible();
+          const { violations } = await new AxeBuilder({ page })
+            .include(selector)
+            .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+            .analyze();
+          expect(violations.map((v) => ({ rule: v.id, targets: v.nodes.map((n) => n.target.join(' ')) })), `${selector} ${tab}`).toEqual([]);
+        }
+      }
+    });
+  }
 });
