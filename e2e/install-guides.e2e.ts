@@ -230,6 +230,10 @@ test('the offline copy is saved, opens from disk with the network off and shows 
   await copy.getByRole('button', { name: '✕ Skip Tour' }).click();
   await copy.getByRole('button', { name: /Species Atlas/ }).click();
   await expect(copy.locator('#tab-telemetry')).toBeVisible();
+  // the map kit is inside the copy too (its tiles need a connection)
+  await copy.evaluate(() => (window as unknown as Record<string, () => void>).openWebMapPinModal());
+  await expect(copy.locator('#streamsideMap.leaflet-container')).toBeVisible();
+  await copy.evaluate(() => (window as unknown as Record<string, () => void>).closeWebMapPinModal());
   await copy.getByRole('button', { name: '📱 Apps & Firmware' }).click();
   await copy.getByRole('button', { name: '🔍 Check Device Version' }).click();
   await expect(copy.locator('#otaDeviceStatus')).toHaveText(/^Connected: ZN-26-0000A/);
