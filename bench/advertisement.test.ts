@@ -1,39 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import {
-  _hasAutoTaredBle,
-  batteryPercentFromMv,
-  buildAdvertisementPacket,
-  handleAppBleAdvEvent,
-  readAdvertisementPayload,
-  turbidityFromPad,
-  ZELVO_COMPANY_ID,
-  type BleAdvertisement,
-} from './advertisement.ts';
+import { ZELVO_COMPANY_ID, type BleAdvertisement } from '../capsule/advertisement.ts';
+import { advertisementBytes as payload } from '../capsule/packet-fixture.ts';
+import { _hasAutoTaredBle, handleAppBleAdvEvent } from './advertisement.ts';
 import { blePacketCount, lastBleRssi, lastHallMagnet, lastPadRk, setLastBleRssi } from './ble-observations.ts';
 import { startBench, type BenchFixture } from './ingest-fixture.ts';
 import { ingestState } from './ingest.ts';
-import { readLivePacket } from './packet.ts';
-
-interface PayloadSpec {
-  pressure: number;
-  temp?: number;
-  mv?: number;
-  word?: number;
-  accel?: [number, number, number];
-}
-
-/** A 0xC053 payload: 8 bytes, or 14 with accelerations. */
-function payload({ pressure, temp = 1450, mv = 3000, word = 0x8064, accel }: PayloadSpec): Uint8Array {
-  const bytes = new Uint8Array(accel ? 14 : 8);
-  const view = new DataView(bytes.buffer);
-  view.setUint16(0, pressure, true);
-  view.setInt16(2, temp, true);
-  view.setUint16(4, mv, true);
-  view.setUint16(6, word, true);
-  accel?.forEach((mg, i) => view.setInt16(8 + 2 * i, mg, true));
-  return bytes;
-}
 
 function advertisement(data: Uint8Array, rssi?: number | null, company = ZELVO_COMPANY_ID): BleAdvertisement {
   return { manufacturerData: new Map([[company, new DataView(data.buffer)]]), rssi };
@@ -47,67 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('advertisement payload', () => {
-  it('reads an 8-byte payload with the resting acceleration', () => {
-    expect(readAdvertisementPayload(payload({ pressure: 1013 }))).toEqual({
-      pressureHpa: 1013,
-      tempCentiC: 1450,
-      batteryMv: 3000,
-      padKohm: 100,
-      magnetPresent: false,
-      ax: 0,
-      ay: 0,
-      az: -1000,
-    });
-  });
-
-  it('reads the accelerations of a 14-byte payload and ignores what follows', () => {
-    const bytes = new Uint8Array(20).fill(0xff);
-    bytes.set(payload({ pressure: 1013, word: 0x0000, accel: [120, -340, -990] }));
-    expect(readAdvertisementPayload(bytes)).toMatchObject({ padKohm: 0, magnetPresent: true, ax: 120, ay: -340, az: -990 });
-  });
-
-  it.each([0, 7])('drops a %i-byte payload', (length) => {
-    expect(readAdvertisementPayload(new Uint8Array(length))).toBeNull();
-  });
-
-  it.each([
-    [2600, 0],
-    [2500, 0],
-    [2602, 1],
-    [2800, 50],
-    [3000, 100],
-    [3300, 100],
-  ])('battery %i mV reads %i %%', (mv, pct) => {
-    expect(batteryPercentFromMv(mv)).toBe(pct);
-  });
-
-  it.each([
-    [0, 255],
-    [100, 253],
-    [8999, 31],
-    [9000, 15],
-    [32767, 15],
-  ])('pad %i kΩ stands in as turbidity %i', (pad, turbidity) => {
-    expect(turbidityFromPad(pad)).toBe(turbidity);
-  });
-});
-
-describe('advertisement to packet', () => {
-  it('builds the 19-byte bench form and the 16-byte reader form of the same fields', () => {
-    const reading = readAdvertisementPayload(payload({ pressure: 1078, temp: -250, word: 0x0000, accel: [1, -2, -1000] }))!;
-    const full = buildAdvertisementPacket(reading, 980, 123_456_789, 19);
-    expect(Array.from(full)).toEqual([0x00, 135, 200, 0, 0x06, 0xff, 1, 0, 0xfe, 0xff, 0x18, 0xfc, 255, 100, 0x36, 0x04, 0, 0, 0]);
-    expect(Array.from(buildAdvertisementPacket(reading, 980, 123_456_789, 16))).toEqual(Array.from(full.slice(0, 16)));
-  });
-
-  it('keeps the depth word to its low 16 bits', () => {
-    const reading = readAdvertisementPayload(payload({ pressure: 60000 }))!;
-    const packet = buildAdvertisementPacket(reading, 1013.25, 0, 16);
-    expect(readLivePacket(packet)?.depthHalfCm).toBe(Math.round((60000 - 1013.25) * 2.039) & 0xffff);
-  });
 });
 
 describe('bench advertisement handling', () => {

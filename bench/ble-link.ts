@@ -6,7 +6,9 @@
  */
 
 import { blePacketCount, resetBlePacketCount } from './ble-observations.ts';
-import { capsulePayload, handleAppBleAdvEvent, ZELVO_COMPANY_ID } from './advertisement.ts';
+import { capsulePayload, ZELVO_COMPANY_ID } from '../capsule/advertisement.ts';
+import { byteView, LIVE_PACKET_MIN_LENGTH, SHORT_NOTIFICATION_MIN_LENGTH } from '../capsule/live-packet.ts';
+import { handleAppBleAdvEvent } from './advertisement.ts';
 import { isConnected, lastBleMac, onBluetoothDisconnected, setAutoConnectArmed, setConnected, showAttemptBeacon } from './ble-link-state.ts';
 import { errorMessage, reportBadInput } from './bad-input.ts';
 import { appendSerialLog } from './console-lines.ts';
@@ -19,10 +21,10 @@ import {
   ZELVO_CUSTOM_128_SERVICE,
   ZELVO_SERVICE_FFF0,
   ZELVO_SERVICE_UUID,
-} from './gatt-profile.ts';
+} from '../capsule/gatt.ts';
 import { connectThroughBridge, disconnectThroughBridge, nativeBridge } from './native-bridge.ts';
 import { updateLiveNodeHudIdentity } from './node-identity.ts';
-import { byteView, handleBleNotification, LIVE_PACKET_MIN_LENGTH, SHORT_NOTIFICATION_MIN_LENGTH } from './packet.ts';
+import { handleBleNotification } from './packet.ts';
 import { advertisementOrigin, ingestWithOrigin, notificationOrigin } from './reading-origin.ts';
 import { showFlashNotification } from './toasts.ts';
 import {

@@ -6,6 +6,7 @@
  * are reached through hooks the page registers with `setIngestHooks`.
  */
 
+import { HPA_PER_METRE, STANDARD_GRAVITY, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 import { heldPadKohm } from './ble-observations.ts';
 import { appendPlotSample, clearPlotRing, createPlotRing, emptyPlotSample } from './ingest-history.ts';
 
@@ -132,11 +133,7 @@ export function setIngestClocks(next?: Partial<IngestClocks>): void {
   clocks = { ...SYSTEM_CLOCKS, ...next };
 }
 
-export const STANDARD_PRESSURE_HPA = 1013.25;
-/** hPa per metre of water. */
-export const HPA_PER_METRE = 98.0665;
-/** m/s² per g. */
-export const STANDARD_GRAVITY = 9.80665;
+export { HPA_PER_METRE, STANDARD_GRAVITY, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 
 const MIN_STEP_S = 0.02;
 /** Beyond this gap the line speed and cast distance start again instead of integrating the gap. */

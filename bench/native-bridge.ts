@@ -19,12 +19,13 @@ import {
   _nativeConnecting,
 } from './ble-link-state.ts';
 import { resetBlePacketCount } from './ble-observations.ts';
+import { CAPSULE_ADDRESS_PREFIX } from '../capsule/gatt.ts';
+import { LIVE_PACKET_MIN_LENGTH } from '../capsule/live-packet.ts';
 import { describeValue, errorMessage, reportBadInput } from './bad-input.ts';
 import { appendSerialLog } from './console-lines.ts';
 import { setBeacon, setBluetoothButton, setLinkName, setLinkStatus } from './connection-bar.ts';
-import { CAPSULE_ADDRESS_PREFIX } from './gatt-profile.ts';
 import { serialFromAddress, updateLiveNodeHudIdentity } from './node-identity.ts';
-import { LIVE_PACKET_MIN_LENGTH, processBlePacketBytes } from './packet.ts';
+import { processBlePacketBytes } from './packet.ts';
 import { ingestWithOrigin, packetOrigin } from './reading-origin.ts';
 
 export type NativeBleCommand = 'startScan' | 'stopScan' | 'connect' | 'disconnect' | 'setStreamMode' | 'setPollRate' | 'tareBaseline';

@@ -3,7 +3,8 @@ import fc from 'fast-check';
 import { blePacketCount, lastPadRk, noteAdvertisedPadAndHall } from './ble-observations.ts';
 import { advance, livePacket, startBench, type BenchFixture } from './ingest-fixture.ts';
 import { ingestState, plotHistory } from './ingest.ts';
-import { decodeBenchPacket, handleBleNotification, processBlePacketBytes, readLivePacket, readShortPressure } from './packet.ts';
+import { readShortPressure } from '../capsule/live-packet.ts';
+import { decodeBenchPacket, handleBleNotification, processBlePacketBytes } from './packet.ts';
 
 const NO_HELD = { baselineHpa: 1013.25, padKohm: 9999, hall: 1 };
 
@@ -16,58 +17,6 @@ function float32Notification(hpa: number, length: number): Uint8Array {
 let fx: BenchFixture;
 beforeEach(() => {
   fx = startBench();
-});
-
-describe('packet layout', () => {
-  it('reads a full packet field by field, little-endian, signed where the layout says', () => {
-    const bytes = [0xa5, 0x07, 0xc8, 0x00, 0x18, 0xfc, 0xff, 0xff, 0x10, 0x27, 0x18, 0xfc, 0x2a, 0xe4, 0xf5, 0x03, 0x64, 0x00, 0x02];
-    expect(readLivePacket(bytes)).toEqual({
-      header: 0xa5,
-      sequence: 7,
-      depthHalfCm: 200,
-      tempCentiC: -1000,
-      ax: -1,
-      ay: 10000,
-      az: -1000,
-      turbidity: 42,
-      batteryPct: 100,
-      absolutePressureHpa: 1013,
-      padKohm: 100,
-      hall: 2,
-    });
-  });
-
-  it.each([
-    [14, false, false, false],
-    [15, false, false, false],
-    [16, true, false, false],
-    [17, true, false, false],
-    [18, true, true, false],
-    [19, true, true, true],
-    [40, true, true, true],
-  ])('a %i-byte packet carries pressure %s, pad %s, hall %s', (length, pressure, pad, hall) => {
-    const f = readLivePacket(livePacket({ pressure: 1020, pad: 55, hall: 0 }, length));
-    expect(f?.absolutePressureHpa).toBe(pressure ? 1020 : undefined);
-    expect(f?.padKohm).toBe(pad ? 55 : undefined);
-    expect(f?.hall).toBe(hall ? 0 : undefined);
-  });
-
-  it.each([
-    ['a value above 255', 256],
-    ['a negative value', -1],
-    ['a fraction', 1.5],
-    ['NaN', NaN],
-    ['a missing entry', undefined],
-  ])('rejects a packet holding %s', (_name, bad) => {
-    const bytes: unknown[] = Array.from(livePacket({}, 19));
-    bytes[18] = bad;
-    expect(readLivePacket(bytes as number[])).toBeNull();
-  });
-
-  it('ignores whatever follows byte 18, garbled or not', () => {
-    const bytes: unknown[] = [...livePacket({ depthHalfCm: 4 }, 19), 'x', -5, 999];
-    expect(readLivePacket(bytes as number[])?.depthHalfCm).toBe(4);
-  });
 });
 
 describe('bench packet decoder', () => {

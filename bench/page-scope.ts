@@ -15,7 +15,7 @@ import {
   ZELVO_CUSTOM_128_SERVICE,
   ZELVO_SERVICE_FFF0,
   ZELVO_SERVICE_UUID,
-} from './gatt-profile.ts';
+} from '../capsule/gatt.ts';
 import { onNativeBleConnectionState, onNativeBleDeviceFound, onNativeBlePacket, onNativeBleReady } from './native-bridge.ts';
 import { updateLiveNodeHudIdentity } from './node-identity.ts';
 import { handleBleNotification, processBlePacketBytes } from './packet.ts';

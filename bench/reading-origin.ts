@@ -8,8 +8,8 @@
 
 import { lastHallMagnet } from './ble-observations.ts';
 import { ingestState } from './ingest.ts';
-import { LIVE_PACKET_FULL_LENGTH, LIVE_PACKET_MIN_LENGTH } from './packet.ts';
-import { ADVERTISEMENT_ACCEL_LENGTH } from './advertisement.ts';
+import { ADVERTISEMENT_ACCEL_LENGTH } from '../capsule/advertisement.ts';
+import { LIVE_PACKET_FULL_LENGTH, LIVE_PACKET_MIN_LENGTH } from '../capsule/live-packet.ts';
 
 /** How a sample holds a reading: sent by the capsule, filled in by a decoder, or not at all (the held one stays). */
 export type ReadingOrigin = 'sent' | 'filled' | 'absent';

@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { injectFakes } from './fakes/inject.ts';
 import type { FakeBleControl } from './fakes/ble-central.ts';
-import { calculateCrc16Ccitt } from '../simulator/crc.ts';
+import { calculateCrc16Ccitt } from '../capsule/crc.ts';
 import { terminalLines } from './simulator-fixtures.ts';
 
 const NODE_NAME = 'ZN-ESP32-TESTNODE';

@@ -1,7 +1,7 @@
 // Building transmit packets with their CRC, against a loop that only fills a 16-byte buffer with the same fields.
 import { pathToFileURL } from 'node:url';
-import { calculateCrc16Ccitt } from '../simulator/crc.ts';
-import { encodeTransmitPacket, type TransmitReading } from '../simulator/transmit-packet.ts';
+import { calculateCrc16Ccitt } from '../capsule/crc.ts';
+import { encodeTransmitPacket, type TransmitReading } from '../capsule/transmit-packet.ts';
 
 const PACKETS = 1_000_000;
 const POOL = 1024;

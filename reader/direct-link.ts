@@ -4,8 +4,9 @@
  * characteristics, and the loss of that connection.
  */
 
-import { byteView } from '../bench/packet.ts';
-import type { BleAdvertisement } from '../bench/advertisement.ts';
+import { ZELVO_COMPANY_ID, type BleAdvertisement } from '../capsule/advertisement.ts';
+import { CAPSULE_NAME_PREFIXES, GATT_SHORT, uuid16, ZELVO_CHAR_FFF1, ZELVO_SERVICE_FFF0, ZELVO_SERVICE_UUID as SERVICE_FFE0_UUID } from '../capsule/gatt.ts';
+import { byteView } from '../capsule/live-packet.ts';
 import { appendLog } from './console-log.ts';
 import { setConnected, setUiState } from './link-state.ts';
 import { handleWebBleAdvEvent, processPacketArray } from './packet-path.ts';
@@ -19,33 +20,32 @@ import {
   type GattService,
 } from './web-bluetooth.ts';
 
-export const ZELVO_SERVICE_UUID = '0000fff0-0000-1000-8000-00805f9b34fb';
-export const ZELVO_CHAR_TELEMETRY = '0000fff1-0000-1000-8000-00805f9b34fb';
-const ZELVO_COMPANY_ID = 0xc053;
-const SERVICE_FFF0 = 0xfff0;
-const SERVICE_FFE0 = 0xffe0;
-const CHAR_TELEMETRY_FFF1 = 0xfff1;
-const CHAR_TELEMETRY_FFE1 = 0xffe1;
-const CHAR_STREAM_MODE = 0xfff2;
-const CHAR_POLL_INTERVAL = 0xfff5;
+/** The reader's names for the 0xFFF0 service and its 0xFFF1 telemetry characteristic, in their full form. */
+export const ZELVO_SERVICE_UUID = ZELVO_SERVICE_FFF0;
+export const ZELVO_CHAR_TELEMETRY = ZELVO_CHAR_FFF1;
+const SERVICE_FFF0 = GATT_SHORT.serviceFff0;
+const SERVICE_FFE0 = GATT_SHORT.serviceFfe0;
+const CHAR_TELEMETRY_FFF1 = GATT_SHORT.telemetryFff1;
+const CHAR_TELEMETRY_FFE1 = GATT_SHORT.liveFfe1;
+const CHAR_STREAM_MODE = GATT_SHORT.streamMode;
+const CHAR_POLL_INTERVAL = GATT_SHORT.pollInterval;
 
 const DEVICE_FILTERS: Record<string, unknown>[] = [
   { manufacturerData: [{ companyIdentifier: ZELVO_COMPANY_ID }] },
   { services: [SERVICE_FFF0] },
   { services: [SERVICE_FFE0] },
   { services: [ZELVO_SERVICE_UUID] },
-  { namePrefix: 'ZN-' },
-  { namePrefix: 'Zelvo' },
-  { namePrefix: 'DA14531' },
+  ...CAPSULE_NAME_PREFIXES.map((namePrefix) => ({ namePrefix })),
 ];
 const OPTIONAL_SERVICES: BluetoothServiceId[] = [
   SERVICE_FFF0,
   SERVICE_FFE0,
-  '0000fff0-0000-1000-8000-00805f9b34fb',
-  '0000ffe0-0000-1000-8000-00805f9b34fb',
-  '0000fef5-0000-1000-8000-00805f9b34fb',
-  '0000180a-0000-1000-8000-00805f9b34fb',
-  '0000180f-0000-1000-8000-00805f9b34fb',
+  ZELVO_SERVICE_FFF0,
+  SERVICE_FFE0_UUID,
+  // The DA14531's over-the-air update service, device information and battery.
+  uuid16(0xfef5),
+  uuid16(0x180a),
+  uuid16(0x180f),
 ];
 
 export let webBleDevice: BluetoothDeviceLike | undefined;

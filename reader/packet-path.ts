@@ -6,7 +6,7 @@
 
 import { setText } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
-import type { BleAdvertisement } from '../bench/advertisement.ts';
+import type { BleAdvertisement } from '../capsule/advertisement.ts';
 import { renderChart } from './chart-hooks.ts';
 import { showReadouts, writeReadout } from './cards.ts';
 import { appendConsolePacket, appendLog } from './console-log.ts';

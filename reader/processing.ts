@@ -5,24 +5,23 @@
  * (packet-path.ts) counts, logs, shows and records what these return.
  */
 
-import { holdsBytes, LIVE_PACKET_FULL_LENGTH, MIN_ABSOLUTE_PRESSURE_HPA, readLivePacket } from '../bench/packet.ts';
+import { holdsBytes, LIVE_PACKET_FULL_LENGTH, MIN_ABSOLUTE_PRESSURE_HPA, readLivePacket } from '../capsule/live-packet.ts';
 import {
   buildAdvertisementPacket,
   capsulePayload,
   depthReferenceHpa,
   readAdvertisementPayload,
   type BleAdvertisement,
-} from '../bench/advertisement.ts';
+} from '../capsule/advertisement.ts';
+import { STANDARD_GRAVITY, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 import { AMBER, CYAN, GOLD, MUTED } from './palette.ts';
 import type { ReadoutValues } from './readout-values.ts';
 
-export const STANDARD_PRESSURE_HPA = 1013.25;
+export { STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 /** Shorter arrays hold no reading. */
 export const MIN_PACKET_LENGTH = 4;
 /** cm of water per hPa over the surface baseline. */
 const CM_PER_HPA = 1.01972;
-/** m/s² per g. */
-const STANDARD_GRAVITY = 9.80665;
 /** A packet without packet fields reads as a capsule at rest in 20 °C air with a full battery. */
 const SHORT_PACKET_TEMP_C = 20.0;
 const SHORT_PACKET_BATTERY_MV = 2990;

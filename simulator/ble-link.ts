@@ -3,12 +3,14 @@
  * A browser refuses a GATT write while another is under way, so packets go through one queue and each write
  * starts only when the previous one has settled. A link the peripheral drops is forgotten at once.
  */
+import { CAPSULE_NAME_PREFIXES, ZELVO_CHAR_LIVE_UUID, ZELVO_SERVICE_UUID } from '../capsule/gatt.ts';
 import { errorMessage, logConsole } from './console.ts';
 import { simState, type HeldCharacteristic, type HeldGattServer } from './state.ts';
 
-export const ZELVO_SERVICE_UUID = '0000ffe0-0000-1000-8000-00805f9b34fb';
-export const ZELVO_LIVE_CHAR_UUID = '0000ffe1-0000-1000-8000-00805f9b34fb';
-export const NODE_NAME_PREFIX = 'ZN-';
+export { ZELVO_SERVICE_UUID } from '../capsule/gatt.ts';
+/** The simulator's name for the 0xFFE1 characteristic it writes its transmit packets to. */
+export const ZELVO_LIVE_CHAR_UUID = ZELVO_CHAR_LIVE_UUID;
+export const NODE_NAME_PREFIX = CAPSULE_NAME_PREFIXES[0];
 /** Writes waiting beyond this are the oldest dropped: a peripheral that stops answering must not grow the queue. */
 export const MAX_QUEUED_WRITES = 64;
 

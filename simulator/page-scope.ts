@@ -2,14 +2,15 @@
 import * as ble from './ble-link.ts';
 import * as con from './console.ts';
 import * as controls from './controls.ts';
-import { calculateCrc16Ccitt } from './crc.ts';
+import { calculateCrc16Ccitt } from '../capsule/crc.ts';
+import { PROTOCOL_VERSION } from '../capsule/transmit-packet.ts';
 import * as esp32 from './esp32-link.ts';
 import * as events from './events.ts';
 import * as recorder from './flight-recorder.ts';
 import * as impulses from './impulses.ts';
 import * as profile from './profile-card.ts';
 import { EVENT_FLAGS, simState } from './state.ts';
-import { PROTOCOL_VERSION, buildLivePacketBuffer } from './transmit-packet.ts';
+import { buildLivePacketBuffer } from './transmit-packet.ts';
 import * as transports from './transports.ts';
 import * as turbidity from './turbidity-card.ts';
 import * as views from './views.ts';

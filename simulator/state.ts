@@ -1,4 +1,5 @@
 /** The one reading the simulator sends and the settings of its sequences. */
+import type { TransmitReading } from '../capsule/transmit-packet.ts';
 import type { FlightRecord } from './flight-log.ts';
 
 /** Event codes of the low nibble of a packet's header byte. */
@@ -30,20 +31,11 @@ export interface HeldCharacteristic {
   writeValue(value: BufferSource): Promise<void>;
 }
 
-export interface SimState {
+/** The reading fields (sequence, event, depth, temperature, accelerations, turbidity, battery) are the transmit packet's. */
+export interface SimState extends TransmitReading {
   deviceSerial: string;
   esp32Url: string;
-  seq: number;
-  currentEvent: number;
   sinkRate: number;
-  depthMeters: number;
-  tempCelsius: number;
-  accelX_g: number;
-  accelY_g: number;
-  accelZ_g: number;
-  turbidity: number;
-  batteryPct: number;
-  isCharging: boolean;
   isDrifting: boolean;
   strikeThreshold_g: number;
   streamRateHz: number;
