@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { pathToFileURL } from 'node:url';
 import { keepToLoopback } from './map-fixtures.ts';
+import { openControlled } from './offline-fixtures.ts';
 import { collectErrors } from './shell-fixtures.ts';
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
@@ -242,6 +243,47 @@ test('the offline copy is saved, opens from disk with the network off and shows 
   expect(requests.filter((url) => url.startsWith('file:') && !url.endsWith('.html') && !new URL(url).pathname.startsWith('/api/'))).toEqual([]);
   // the browser's own notes on the refused service requests are the only console errors
   expect(errors.filter((text) => !/file:\/\/\/api\/|Failed to fetch|net::ERR_/.test(text))).toEqual([]);
+});
+
+test.describe('with the offline cache worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('without a connection the copy is made from the offline cache', async ({ page, context }, testInfo) => {
+    const dialogs = collectDialogs(page);
+    await openControlled(page);
+    await expect.poll(() => page.evaluate(async () => (await caches.match('/offline-copy/zelvo-offline.js'))?.status)).toBe(200);
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByRole('button', { name: '📲 Install on Phone' }).click();
+    await dialog(page).locator('[data-install-tab="offline"]').click();
+    const saving = page.waitForEvent('download');
+    await page.locator('#btnDownloadOfflineBundle').click();
+    const file = testInfo.outputPath('copy.html');
+    await (await saving).saveAs(file);
+    await expect.poll(() => dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatch(/^📦 Standalone offline directory bundle downloaded successfully!/);
+
+    const copy = await context.newPage();
+    await copy.goto(pathToFileURL(file).href);
+    await expect(copy.locator('#installAppModal')).toBeVisible();
+    await copy.getByRole('button', { name: '🎓 Introduce Me to the App (Tour) ➔' }).click();
+    await expect(copy.locator('#appIntroductionTourModal')).toBeVisible();
+  });
+});
+
+test('a copy that cannot be made asks the angler to save the page with the browser instead', async ({ page, context }) => {
+  const dialogs = collectDialogs(page);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto('/#install');
+  await context.setOffline(true);
+  await dialog(page).locator('[data-install-tab="offline"]').click();
+  await page.locator('#btnDownloadOfflineBundle').click();
+  await expect.poll(() => dialogs).toHaveLength(1);
+  expect(dialogs[0]).toMatch(/Save Page As/);
+  expect(errors.some((text) => text.startsWith('Error generating offline bundle download:'))).toBe(true);
 });
 
 type Scope = Record<string, () => void>;

@@ -5,9 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { OFFLINE_COPY_BASENAME, OFFLINE_COPY_DIR } from '../shell/offline-copy-files.ts';
 
-export const OFFLINE_COPY_DIR = 'offline-copy';
-export const OFFLINE_COPY_BASENAME = 'zelvo-offline';
 const ENTRY = 'virtual:offline-copy-entry';
 
 /** The page's own stylesheets (linked from its markup, not imported by its code), in their order. */

@@ -6,13 +6,11 @@
 import { saveFile } from '../common/save-file.ts';
 import { APP_MODE_FLAG, SAVED_APP_MODE_META as OFFLINE_APP_MODE_META } from './app-mode.ts';
 import { features } from './features.ts';
+import { OFFLINE_APP_SCRIPT, OFFLINE_APP_STYLE } from './offline-copy-files.ts';
 import { appFolderUrl, closeInstallAppModal, GUIDE_PANEL_ID, OFFLINE_COPY_BASE_META } from './install-guide.ts';
 import { TOAST_ID } from './toast.ts';
 
 export const OFFLINE_COPY_NAME = 'ZELVO_Offline_Streamside_Instrument.html';
-/** The one-file build of the app, relative to the app's folder. */
-export const OFFLINE_APP_SCRIPT = 'offline-copy/zelvo-offline.js';
-export const OFFLINE_APP_STYLE = 'offline-copy/zelvo-offline.css';
 /** Marks the copy's own inline code and styles, and the app mode it was taken in. */
 export const OFFLINE_COPY_ATTR = 'data-offline-copy';
 

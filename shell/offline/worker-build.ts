@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
+import { OFFLINE_APP_SCRIPT, OFFLINE_APP_STYLE } from '../offline-copy-files.ts';
 import { OFFLINE_WORKER_FILE } from './worker-file.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -61,6 +62,8 @@ export function offlineWorkerBuild(): Plugin {
       for (const page of CACHED_PAGES) {
         for (const file of pageFiles(bundle, resolve(ROOT, page))) if (!files.includes(file)) files.push(file);
       }
+      // The app's offline copy carries these inside, so that a copy can be made without a connection too.
+      files.push(`/${OFFLINE_APP_SCRIPT}`, `/${OFFLINE_APP_STYLE}`);
       const built = await build({
         entryPoints: [resolve(ROOT, 'shell/offline/worker.ts')],
         bundle: true,
