@@ -245,6 +245,27 @@ test('the offline copy is saved, opens from disk with the network off and shows 
   expect(errors.filter((text) => !/file:\/\/\/api\/|Failed to fetch|net::ERR_/.test(text))).toEqual([]);
 });
 
+test('a copy taken in mobile app mode opens in that mode, although its own address has no query', async ({ page, context }, testInfo) => {
+  collectDialogs(page);
+  await page.goto('/?view=app#install');
+  await expect(page.locator('#mobileOpeningPortal')).toBeVisible();
+  await dialog(page).locator('[data-install-tab="offline"]').click();
+  const saving = page.waitForEvent('download');
+  await page.locator('#btnDownloadOfflineBundle').click();
+  const file = testInfo.outputPath('app-mode-copy.html');
+  await (await saving).saveAs(file);
+
+  await context.setOffline(true);
+  const copy = await context.newPage();
+  await copy.goto(pathToFileURL(file).href);
+  await expect(copy.locator('#installAppModal')).toBeVisible();
+  await copy.locator('#installAppModal').getByRole('button', { name: 'Close', exact: true }).click();
+  await copy.setViewportSize({ width: 700, height: 800 });
+  await expect(copy.locator('body')).toHaveClass(/is-mobile-app-mode/);
+  await expect(copy.locator('#mobileOpeningPortal')).toBeVisible();
+  await expect(copy.locator('#masterHeader')).toBeHidden();
+});
+
 test.describe('with the offline cache worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
