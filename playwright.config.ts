@@ -3,6 +3,7 @@ import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { staleBuildReason } from './scripts/stale-build.ts';
 
 /** The machine's own Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 function findChromium(): string {
@@ -30,6 +31,18 @@ function freePort(): number {
   return Number(process.env.E2E_PORT);
 }
 
+/**
+ * The tests run against the built apps: a missing or older build stops the run before the server starts. Checked
+ * once, by the runner; its workers inherit the mark.
+ */
+function refuseStaleBuild(): void {
+  if (process.env.E2E_BUILD_CHECKED) return;
+  const reason = staleBuildReason();
+  if (reason) throw new Error(reason);
+  process.env.E2E_BUILD_CHECKED = '1';
+}
+
+refuseStaleBuild();
 const port = freePort();
 // A fresh data folder per run, so a database of an older schema is never picked up again.
 if (!process.env.E2E_DATA_DIR) process.env.E2E_DATA_DIR = mkdtempSync(join(tmpdir(), 'vororidov-e2e-'));

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
 import { artworkAssets } from './scripts/artwork-raster.ts';
-import { offlineWorkerBuild } from './shell/offline/worker-build.ts';
+import { offlineWorkerBuild } from './scripts/offline-worker-build.ts';
 import { offlineCopyBuild } from './scripts/offline-copy-build.ts';
 
 // Unit tests read numbers and clocks the way an en-US user in UTC would.

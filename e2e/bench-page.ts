@@ -2,7 +2,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { livePacket } from './fakes/capsule-bytes.ts';
-import { injectFakes } from './fakes/inject.ts';
+import { injectFakes } from './inject-fakes.ts';
 
 export const START_TIME = new Date('2025-03-01T08:00:00Z');
 /** The readouts refresh at most every 280 ms; waiting this long makes the next sample show. */

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { serveAppFilesFromCache } from './fakes/offline-page-cache.ts';
+import { serveAppFilesFromCache } from './network/offline-page-cache.ts';
 import { QUEUE_KEY, collectDialogs, logCatch, setOnline, storedQueueIds, tapContributions, toastText } from './catch-sync-fixtures.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { collectErrors, seedStorage } from './shell-fixtures.ts';

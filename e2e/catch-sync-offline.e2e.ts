@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { serveAppFilesFromCache } from './fakes/offline-page-cache.ts';
+import { serveAppFilesFromCache } from './network/offline-page-cache.ts';
 import { collectDialogs, logCatch, setOnline, storedContributions, storedQueueIds, tapContributions, toastText, uniqueAngler } from './catch-sync-fixtures.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { seedSignIn } from './shell-fixtures.ts';

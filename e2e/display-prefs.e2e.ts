@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { injectFakes } from './fakes/inject.ts';
+import { injectFakes } from './inject-fakes.ts';
 import { collectErrors, seedSignIn } from './shell-fixtures.ts';
 
 test.use({ viewport: { width: 412, height: 860 } });

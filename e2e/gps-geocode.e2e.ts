@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectErrors } from './shell-fixtures.ts';
-import { FIXTURE_PLACES, startGeocoder, type GeocoderStandIn } from './fakes/geocoder.ts';
+import { FIXTURE_PLACES, startGeocoder, type GeocoderStandIn } from './network/geocoder.ts';
 import { acceptDialogs, mapPin, openAtlas, pillTexts, refuseOutsideRequests, useGeocoder } from './pin-fixtures.ts';
 
 const START_SPOT = 'Snowy River & Lake Eucumbene (Snowy Mountains, NSW, Australia)';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { answerMapTiles, type TileStandIn } from './fakes/map-tiles.ts';
+import { answerMapTiles, type TileStandIn } from './network/map-tiles.ts';
 
 /** What a map test reads of the page's map view through the page scope. */
 export interface MapScope {

@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test';
-import { startGeocoder } from './fakes/geocoder.ts';
+import { startGeocoder } from './network/geocoder.ts';
 import { collectErrors } from './shell-fixtures.ts';
-import { startQueryTiles, tileBody } from './fakes/query-tiles.ts';
+import { startQueryTiles, tileBody } from './network/query-tiles.ts';
 import {
   LIVE_CACHE,
   WORKER_FILE,

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { answerPoints } from './shell-fixtures.ts';
-import { answerMapTiles } from './fakes/map-tiles.ts';
+import { answerMapTiles } from './network/map-tiles.ts';
 
 declare global {
   interface Window {

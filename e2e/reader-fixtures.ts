@@ -1,6 +1,6 @@
 // Helpers of the field reader's browser tests.
 import type { Page } from '@playwright/test';
-import { injectFakes } from './fakes/inject.ts';
+import { injectFakes } from './inject-fakes.ts';
 
 /** The reader's page scope as the tests read it. */
 export interface ReaderScope {

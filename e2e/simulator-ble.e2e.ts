@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { injectFakes } from './fakes/inject.ts';
+import { injectFakes } from './inject-fakes.ts';
 import type { FakeBleControl } from './fakes/ble-central.ts';
 import { calculateCrc16Ccitt } from '../capsule/crc.ts';
 import { terminalLines } from './simulator-fixtures.ts';

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { startEsp32Node, type Esp32Node } from './fakes/esp32-node.ts';
+import { startEsp32Node, type Esp32Node } from './network/esp32-node.ts';
 import { setEsp32Address, shownPacket, terminalLines } from './simulator-fixtures.ts';
 
 const START = new Date('2026-03-01T10:00:00Z');

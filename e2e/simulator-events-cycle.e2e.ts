@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { startEsp32Node, type Esp32Node } from './fakes/esp32-node.ts';
+import { startEsp32Node, type Esp32Node } from './network/esp32-node.ts';
 import { openChannelListener, setEsp32Address, terminalLines } from './simulator-fixtures.ts';
 import type { FlightRecord } from '../simulator/flight-log.ts';
 import type { TelemetryMessage } from '../simulator/telemetry-message.ts';

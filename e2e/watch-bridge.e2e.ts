@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { injectFakes } from './fakes/inject.ts';
+import { injectFakes } from './inject-fakes.ts';
 import type { FakeWatchControl } from './fakes/watch-shells.ts';
 import { QUEUE_KEY, setOnline, storedContributions, tapContributions, uniqueAngler } from './catch-sync-fixtures.ts';
 import { keepToLoopback } from './map-fixtures.ts';

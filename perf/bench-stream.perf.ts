@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import { buildSync } from 'esbuild';
 import type { Browser, Page } from '@playwright/test';
-import { fakeScript } from '../e2e/fakes/inject.ts';
+import { fakeScript } from '../e2e/inject-fakes.ts';
 import { percentiles, startBrowserBench } from './browser.ts';
 
 const NOTIFICATIONS = 20_000;
@@ -137,7 +137,7 @@ function line(label: string, r: StreamResult, baseline?: StreamResult): string {
 export async function run(): Promise<void> {
   if (!existsSync(resolve(ROOT, 'dist/bench/index.html'))) execSync('npm run build', { cwd: ROOT, stdio: 'inherit' });
   const decodeScript = buildSync({
-    entryPoints: [resolve(import.meta.dirname, 'bench-decode-page.ts')],
+    entryPoints: [resolve(import.meta.dirname, 'pages/bench-decode.ts')],
     bundle: true,
     write: false,
     format: 'iife',

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
-import { fakeScript } from '../e2e/fakes/inject.ts';
+import { fakeScript } from '../e2e/inject-fakes.ts';
 import { BOOT_BLOCK_PAUSE_MS, BOOT_DRAIN_MS, BOOT_SETTLE_MS, blockBounds, plannedAttemptMs } from '../bench/boot-rom.ts';
 import { startBrowserBench } from './browser.ts';
 

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { fakeScript } from '../e2e/fakes/inject.ts';
+import { fakeScript } from '../e2e/inject-fakes.ts';
 import { livePacket } from '../e2e/fakes/capsule-bytes.ts';
 import { percentiles, startBrowserBench } from './browser.ts';
 

@@ -7,10 +7,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
-import { OFFLINE_APP_SCRIPT, OFFLINE_APP_STYLE } from '../offline-copy-files.ts';
-import { OFFLINE_WORKER_FILE } from './worker-file.ts';
+import { OFFLINE_APP_SCRIPT, OFFLINE_APP_STYLE } from '../shell/offline-copy-files.ts';
+import { OFFLINE_WORKER_FILE } from '../shell/offline/worker-file.ts';
 
-const ROOT = resolve(import.meta.dirname, '../..');
+const ROOT = resolve(import.meta.dirname, '..');
 /** The pages whose files the worker keeps: the main app and the simulator page of the shell list. */
 const CACHED_PAGES = ['index.html', 'simulator/index.html'];
 

@@ -9,7 +9,7 @@ export function fakeScript(name: string): string {
   let code = bundles.get(name);
   if (!code) {
     const result = buildSync({
-      entryPoints: [resolve(import.meta.dirname, `${name}.ts`)],
+      entryPoints: [resolve(import.meta.dirname, 'fakes', `${name}.ts`)],
       bundle: true,
       write: false,
       format: 'iife',

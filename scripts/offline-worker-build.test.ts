@@ -1,7 +1,7 @@
 // @vitest-environment node
 // (the build step loads esbuild, which needs Node's own text encoding)
 import { describe, it, expect } from 'vitest';
-import { pageFiles, type BuiltChunk } from './worker-build.ts';
+import { pageFiles, type BuiltChunk } from './offline-worker-build.ts';
 
 function chunk(fileName: string, facadeModuleId: string | null, imports: string[] = [], dynamicImports: string[] = [], css: string[] = []): BuiltChunk {
   return { type: 'chunk', fileName, facadeModuleId, imports, dynamicImports, viteMetadata: { importedCss: new Set(css) } };
