@@ -26,7 +26,7 @@ const NO_PAGE_GLOBALS = ['error', ...onlyIn(globals.browser, globals.node).map((
 }))];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'data/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['node_modules/', 'dist/', 'data/', 'downloads/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

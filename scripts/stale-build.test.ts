@@ -61,6 +61,7 @@ describe('staleBuildReason', () => {
     'e2e/pages.e2e.ts',
     'e2e/fakes/ble-central.ts',
     'backend/server.ts',
+    'downloads/vororidov.apk',
     'perf/run.ts',
     'README.md',
     'e2e/fakes/README.md',

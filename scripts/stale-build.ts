@@ -9,8 +9,13 @@ import { join, resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '..');
 /** Written by every build; its time is the build's. */
 const BUILT_PAGE = 'dist/index.html';
-/** Top-level folders the build never reads: the server, the tests' runner, the benchmarks and what tools leave. */
-const NOT_BUILT = new Set(['backend', 'e2e', 'perf', 'node_modules', 'dist', 'data', 'test-results', 'playwright-report']);
+/**
+ * Top-level folders the build never reads: the server and the files it serves as placed, the tests' runner, the
+ * benchmarks, and what the tools leave.
+ */
+const NOT_BUILT = new Set([
+  'backend', 'downloads', 'e2e', 'perf', 'node_modules', 'dist', 'data', 'test-results', 'playwright-report',
+]);
 /** Top-level files the build reads; the folders' files count unless they are tests or notes. */
 const BUILT_FILES = ['index.html', 'vite.config.ts', 'package-lock.json'];
 const NOT_BUILT_FILE = /(\.test\.ts|-fixture\.ts|\.md)$|^test-.*\.ts$/;
