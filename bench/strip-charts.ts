@@ -6,6 +6,7 @@
  */
 
 import { byId } from '../common/dom.ts';
+import { paintAlways, watchInView } from '../common/paint-watch.ts';
 import { clearPlotData, ingestState, plotHistory, setPlotPaused } from './ingest.ts';
 import { plotLength } from './ingest-history.ts';
 import {
@@ -60,8 +61,6 @@ const containerSizes = new WeakMap<Element, { width: number; height: number }>()
 let sizesObserved = false;
 /** The viewport the kept sizes were measured in: a frame that finds another one measures again. */
 let measuredViewport = { width: 0, height: 0 };
-/** How far outside the viewport a chart still counts as seen, so it is painted before it scrolls in. */
-const VIEW_MARGIN = '50% 0px';
 
 function contextOf(surface: HTMLCanvasElement): CanvasRenderingContext2D | null {
   let ctx = contexts.get(surface);
@@ -224,11 +223,6 @@ export function drawChannelChart(
   for (const t of modeTraces(mode, compact, scale)) drawTrace(chart, t.value, t.min, t.max, t.colour, t.lineWidth, t.stepHold);
 }
 
-/** Browser tests set this to paint every chart on every frame, the picture the frame rule must match. */
-function paintAlways(): boolean {
-  return (window as unknown as { __paintAlways?: boolean }).__paintAlways === true;
-}
-
 function canBeSeen(surface: HTMLCanvasElement): boolean {
   return !document.hidden && !offScreen.has(surface);
 }
@@ -313,24 +307,16 @@ function watchSurfaces(): void {
       sizes.observe(surface.parentElement);
     }
   }
-  if (typeof IntersectionObserver === 'function') {
-    const views = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) {
-          const surface = surfaceIn(entry.target);
-          if (!surface) continue;
-          if (entry.isIntersecting) {
-            offScreen.delete(surface);
-            paintCharts(false, surface);
-          } else {
-            offScreen.add(surface);
-          }
-        }
-      },
-      { rootMargin: VIEW_MARGIN },
-    );
-    for (const surface of surfaces) views.observe(surface);
-  }
+  watchInView(surfaces, (element, inView) => {
+    const surface = surfaceIn(element);
+    if (!surface) return;
+    if (inView) {
+      offScreen.delete(surface);
+      paintCharts(false, surface);
+    } else {
+      offScreen.add(surface);
+    }
+  });
 }
 
 function modeButtonId(mode: PlotMode): string {

@@ -1,7 +1,7 @@
 // The reader's session files: both exports downloaded and read back, replayed, refused, and guarded.
 import { test, expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { consoleText, legendTexts, openChartReader, pageValue, stream } from './reader-chart-fixtures.ts';
+import { consoleText, FRAME_MS, legendTexts, openChartReader, pageValue, START, stream } from './reader-chart-fixtures.ts';
 
 const HEADER =
   'Timestamp_ISO,Elapsed_Sec,Depth_cm,Temp_C,Temp_F,Accel_X_g,Accel_Y_g,Accel_Z_g,Accel_Mag_g,Strike_Alert,Casting_Speed_cms,' +
@@ -51,7 +51,8 @@ test('both exports download under their stamped names and load back as a replay'
   expect(file.metadata).toEqual({
     application: 'VororIdov BLE Companion',
     version: 'v3.4.8.0',
-    exported_at: '2026-04-02T06:30:06.000Z',
+    // the last packet came 6 s after the start, and one frame drew it
+    exported_at: new Date(START.getTime() + 6000 + FRAME_MS).toISOString(),
     record_count: 60,
     device: 'VororIdov-Auto',
   });

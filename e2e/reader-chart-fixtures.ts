@@ -5,6 +5,9 @@ import { openReader, START } from './reader-fixtures.ts';
 
 export { START };
 
+/** Every animation frame of the page clock comes within this time. */
+export const FRAME_MS = 16;
+
 /** Opens the reader with the native bridge fake and a clock standing still at START. */
 export async function openChartReader(page: Page): Promise<{ problems: string[] }> {
   await page.setViewportSize({ width: 1000, height: 1400 });
@@ -26,12 +29,16 @@ export function castPacket(i: number): number[] {
   });
 }
 
-/** The shell delivers `count` packets 100 ms apart, starting with packet `from`. */
+/**
+ * The shell delivers `count` packets 100 ms apart, starting with packet `from`; then one animation frame passes,
+ * which draws the chart for the last of them.
+ */
 export async function stream(page: Page, count: number, from = 0): Promise<void> {
   for (let i = from; i < from + count; i++) {
     await page.clock.runFor(100);
     await page.evaluate((bytes) => window.__fakeNativeBle.packet(bytes), castPacket(i));
   }
+  await page.clock.runFor(FRAME_MS);
 }
 
 /** The legend row's entries, without the counters. */

@@ -1,6 +1,6 @@
 /** The chart card set up: its controls wired and the engine handed to the reader's packet path and start-up. */
 
-import { focusChartMetric, initCanvas, renderChart, wireChartControls } from './chart.ts';
+import { focusChartMetric, initCanvas, renderChart, requestChartRender, wireChartControls } from './chart.ts';
 import { mountChart } from './chart-hooks.ts';
 import { setupSessionFiles } from './session-files.ts';
 
@@ -8,5 +8,5 @@ import { setupSessionFiles } from './session-files.ts';
 export function setupChartCard(): void {
   wireChartControls();
   setupSessionFiles();
-  mountChart({ initCanvas, renderChart, focusChartMetric });
+  mountChart({ initCanvas, renderChart, requestChartRender, focusChartMetric });
 }

@@ -6,6 +6,7 @@
 export interface ChartHooks {
   initCanvas(): void;
   renderChart(): void;
+  requestChartRender(): void;
   focusChartMetric(metric: string): void;
 }
 
@@ -22,6 +23,11 @@ export function initCanvas(): void {
 
 export function renderChart(): void {
   hooks.renderChart?.();
+}
+
+/** The redraw a packet asks for: painted on the next animation frame. */
+export function requestChartRender(): void {
+  hooks.requestChartRender?.();
 }
 
 export function focusChartMetric(metric: string): void {

@@ -1,10 +1,13 @@
 /**
  * The chart card: the drawing surface, the mode and window chips, the overlay drawer and the legend. The chart is
- * drawn whole from state on every call of `renderChart`; nothing of a drawing is kept for the next.
+ * drawn whole from state on every call of `renderChart`; nothing of a drawing is kept for the next. Packets ask
+ * for their redraw through `requestChartRender`, which paints at most once per animation frame, from the newest
+ * state, and not at all while the chart cannot be seen.
  */
 
 import './chart.css';
 import { byId } from '../common/dom.ts';
+import { paintAlways, watchInView } from '../common/paint-watch.ts';
 import { drawChart, drawSeries, type ChartContext, type ChartFrame } from './chart-draw.ts';
 import { showLegend } from './chart-legend.ts';
 import {
@@ -29,6 +32,11 @@ const NARROW_VIEWPORT_PX = 850;
 
 let canvas: HTMLCanvasElement | null = null;
 let ctx: ChartContext | null = null;
+/** A packet's redraw waits for the next frame, so a burst of packets between two frames costs one paint. */
+let framePending = false;
+/** A frame found the chart out of sight and left it; it is painted as it comes into view. */
+let paintSkipped = false;
+let inView = true;
 
 function ratio(): number {
   return window.devicePixelRatio || 1;
@@ -61,6 +69,10 @@ export function initCanvas(): void {
   resizeCanvas();
   window.addEventListener('resize', resizeCanvas);
   setupCanvasScrubber();
+  watchInView([canvas], (_, seen) => {
+    inView = seen;
+    if (seen && paintSkipped) renderChart();
+  });
 }
 
 /** Backing size = the container's displayed size × the device pixel ratio; set only when it changes. */
@@ -78,8 +90,32 @@ export function resizeCanvas(): void {
 export function renderChart(): void {
   const f = frame();
   if (!ctx || !f) return;
+  framePending = false;
+  paintSkipped = false;
   const legend = drawChart(ctx, f);
   if (legend) showLegend(legend, String(sampleState.packetCount), rateText(currentRateHz));
+}
+
+/** The packet path's redraw: on the next animation frame, once however many packets came before it. */
+export function requestChartRender(): void {
+  if (paintAlways()) {
+    renderChart();
+    return;
+  }
+  if (framePending) return;
+  framePending = true;
+  requestAnimationFrame(paintRequested);
+}
+
+function paintRequested(): void {
+  // A redraw since the request (a control, the scrubber) has shown this state already.
+  if (!framePending) return;
+  framePending = false;
+  if (document.hidden || !inView) {
+    paintSkipped = true;
+    return;
+  }
+  renderChart();
 }
 
 /** A trace over the chart window on the current surface. */

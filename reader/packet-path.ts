@@ -1,13 +1,14 @@
 /**
  * Where every reading of the reader arrives: a packet from the native bridge or a notification, or an
  * advertisement repacked into one. Each good packet is counted, logged, turned into a sample, shown on every
- * card, recorded and drawn, at once; a packet the reader cannot trust is named in the console and kept out.
+ * card and recorded at once, and drawn on the next animation frame; a packet the reader cannot trust is named in
+ * the console and kept out.
  */
 
 import { setText } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
 import type { BleAdvertisement } from '../capsule/advertisement.ts';
-import { renderChart } from './chart-hooks.ts';
+import { requestChartRender } from './chart-hooks.ts';
 import { showReadouts, writeReadout } from './cards.ts';
 import { appendConsolePacket, appendLog } from './console-log.ts';
 import { bridgeOffers, callBridge } from './native-bridge.ts';
@@ -60,7 +61,7 @@ export function processPacketArray(input: unknown): void {
   if (sample.strikeAlert) triggerStrikeAlert();
   showReadouts(sample.readout);
   recordSnapshot(sample.snapshot);
-  renderChart();
+  requestChartRender();
 }
 
 /** One advertisement of the directly linked capsule. */
