@@ -22,7 +22,8 @@ import {
   ZELVO_SERVICE_FFF0,
   ZELVO_SERVICE_UUID,
 } from '../capsule/gatt.ts';
-import { connectThroughBridge, disconnectThroughBridge, nativeBridge } from './native-bridge.ts';
+import { nativeBridge } from '../capsule/native-bridge.ts';
+import { connectThroughBridge, disconnectThroughBridge } from './native-bridge.ts';
 import { updateLiveNodeHudIdentity } from './node-identity.ts';
 import { handleBleNotification } from './packet.ts';
 import { advertisementOrigin, ingestWithOrigin, notificationOrigin } from './reading-origin.ts';

@@ -20,6 +20,7 @@ import {
 } from './ble-link-state.ts';
 import { resetBlePacketCount } from './ble-observations.ts';
 import { CAPSULE_ADDRESS_PREFIX } from '../capsule/gatt.ts';
+import { bridgeOffers, callBridge, nativeBridge, type NativeBleCommand } from '../capsule/native-bridge.ts';
 import { LIVE_PACKET_MIN_LENGTH } from '../capsule/live-packet.ts';
 import { describeValue, errorMessage, reportBadInput } from './bad-input.ts';
 import { appendSerialLog } from './console-lines.ts';
@@ -28,40 +29,11 @@ import { serialFromAddress, updateLiveNodeHudIdentity } from './node-identity.ts
 import { processBlePacketBytes } from './packet.ts';
 import { ingestWithOrigin, packetOrigin } from './reading-origin.ts';
 
-export type NativeBleCommand = 'startScan' | 'stopScan' | 'connect' | 'disconnect' | 'setStreamMode' | 'setPollRate' | 'tareBaseline';
-
-type Bridge = Partial<Record<NativeBleCommand, (...args: unknown[]) => unknown>>;
-
-/** The bridge when the shell provides one that is not empty; looked up at every use. */
-export function nativeBridge(): Bridge | null {
-  const bridge = (window as unknown as { ZelvoNativeBle?: unknown }).ZelvoNativeBle;
-  if (!bridge || (typeof bridge !== 'object' && typeof bridge !== 'function')) return null;
-  // A shell's injected object may keep its methods off its own keys.
-  if (Object.keys(bridge).length === 0 && typeof (bridge as Bridge).startScan !== 'function') return null;
-  return bridge as Bridge;
-}
-
-export function bridgeOffers(command: NativeBleCommand): boolean {
-  return typeof nativeBridge()?.[command] === 'function';
-}
-
-/** Calls a bridge command; throws what the bridge throws, or a TypeError when it does not offer the command. */
-export function callBridge(command: NativeBleCommand, ...args: unknown[]): void {
-  const bridge = nativeBridge();
-  const fn = bridge?.[command];
-  if (typeof fn !== 'function') throw new TypeError(`ZelvoNativeBle.${command} is not available`);
-  fn.apply(bridge, args);
-}
-
 /** Calls a command whose failure the bench ignores, noting it in the console. */
 function callBridgeLogged(command: NativeBleCommand, ...args: unknown[]): boolean {
-  try {
-    callBridge(command, ...args);
-    return true;
-  } catch (error) {
-    appendSerialLog(`[BLE] Native ${command} failed: ${errorMessage(error)}`);
-    return false;
-  }
+  const failure = callBridge(command, ...args);
+  if (failure !== null) appendSerialLog(`[BLE] Native ${command} failed: ${failure}`);
+  return failure === null;
 }
 
 /** Connect through the bridge: the bench connects by itself to the first capsule the shell's scan finds. */
@@ -70,10 +42,8 @@ export function connectThroughBridge(): void {
   setAutoConnectArmed(true);
   showAttemptBeacon('connecting');
   setLinkStatus('Scanning for live VororIdov capsules (2.4 GHz BLE)...');
-  try {
-    callBridge('startScan');
-  } catch (error) {
-    const message = errorMessage(error);
+  const message = callBridge('startScan');
+  if (message !== null) {
     showAttemptBeacon('idle');
     setLinkStatus(`Native BLE scan error: ${message}`);
     appendSerialLog(`[BLE] Native BLE scan error: ${message}`);

@@ -8,7 +8,7 @@ import { byId } from '../common/dom.ts';
 import { appendSerialLog } from './console-lines.ts';
 import { showFlashNotification } from './toasts.ts';
 import { ingestState } from './ingest.ts';
-import { bridgeOffers, callBridge } from './native-bridge.ts';
+import { bridgeOffers, callBridge } from '../capsule/native-bridge.ts';
 import { capsuleInfo } from './serial-console.ts';
 import { writeDockHostLine } from './serial-link.ts';
 import { serialLink } from './serial-state.ts';
@@ -58,13 +58,8 @@ export function applyWebConfig(): void {
   const settings = readNodeSettings();
   appendSerialLog(appliedLogLine(settings));
   showFlashNotification(appliedToast(settings));
-  if (bridgeOffers('setPollRate')) {
-    try {
-      callBridge('setPollRate', Math.round(Number(settings.intervalMs)));
-    } catch {
-      // the shell's failure changes nothing here
-    }
-  }
+  // The shell's failure changes nothing here.
+  if (bridgeOffers('setPollRate')) callBridge('setPollRate', Math.round(Number(settings.intervalMs)));
   writeConfigLine(configLine(settings));
 }
 

@@ -7,7 +7,8 @@ import { byId } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
 import { appendLog } from './console-log.ts';
 import { webBleCharMode, webBleCharPoll } from './direct-link.ts';
-import { callBridge, isNativeAndroid } from './native-bridge.ts';
+import { callBridge } from '../capsule/native-bridge.ts';
+import { isNativeAndroid } from './link-state.ts';
 import { CYAN, GOLD } from './palette.ts';
 import { writeCharacteristic, type GattCharacteristic } from './web-bluetooth.ts';
 

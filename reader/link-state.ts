@@ -1,5 +1,6 @@
 /** The link flag and the connection bar: beacon, device line, status line and the connect button. */
 
+import { nativeBridge } from '../capsule/native-bridge.ts';
 import { byId, setText } from '../common/dom.ts';
 
 export type UiState = 'connected' | 'connecting' | 'disconnected';
@@ -31,4 +32,9 @@ export function setUiState(state: string, name: string, status: string): void {
   setText('bleName', name);
   setText('bleStatus', status);
   setText('btnBleAction', BUTTON_LABELS[shown]);
+}
+
+/** The native bridge is present; tested anew wherever a choice depends on it. */
+export function isNativeAndroid(): boolean {
+  return nativeBridge() !== null;
 }

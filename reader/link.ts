@@ -3,8 +3,8 @@
 import { initCanvas } from './chart-hooks.ts';
 import { appendLog } from './console-log.ts';
 import { connectWebBluetooth, disconnectDirectGatt } from './direct-link.ts';
-import { isConnected, setConnected, setUiState } from './link-state.ts';
-import { callBridge, isNativeAndroid } from './native-bridge.ts';
+import { isConnected, isNativeAndroid, setConnected, setUiState } from './link-state.ts';
+import { callBridge } from '../capsule/native-bridge.ts';
 import { openScanModal, startNativeScan } from './native-link.ts';
 import { setupRateMeter } from './rate-meter.ts';
 import { bluetoothCentral } from './web-bluetooth.ts';

@@ -5,8 +5,8 @@
 
 import { byId } from '../common/dom.ts';
 import { appendLog } from './console-log.ts';
-import { setConnected, isConnected, setUiState } from './link-state.ts';
-import { callBridge, isNativeAndroid } from './native-bridge.ts';
+import { setConnected, isConnected, isNativeAndroid, setUiState } from './link-state.ts';
+import { callBridge } from '../capsule/native-bridge.ts';
 import { processPacketArray } from './packet-path.ts';
 import { CYAN, GREEN, MUTED } from './palette.ts';
 import { emptyListHint, listedEntries, noteScanHit, SHOW_ALL_LABEL, type ScanEntry } from './scan-list.ts';

@@ -11,7 +11,7 @@ import type { BleAdvertisement } from '../capsule/advertisement.ts';
 import { requestChartRender } from './chart-hooks.ts';
 import { showReadouts, writeReadout } from './cards.ts';
 import { appendConsolePacket, appendLog } from './console-log.ts';
-import { bridgeOffers, callBridge } from './native-bridge.ts';
+import { bridgeOffers, callBridge } from '../capsule/native-bridge.ts';
 import { advertisementPacket, checkPacketInput, deriveSample, readingProblem, readReaderPacket, tareToHeldPressure } from './processing.ts';
 import { sampleState } from './sample-state.ts';
 import { recordSnapshot } from './session-log.ts';

@@ -16,7 +16,6 @@ import * as dialogs from './dialogs.ts';
 import * as direct from './direct-link.ts';
 import * as link from './link.ts';
 import * as linkState from './link-state.ts';
-import * as nativeBridge from './native-bridge.ts';
 import * as nativeLink from './native-link.ts';
 import * as packetPath from './packet-path.ts';
 import * as rateMeter from './rate-meter.ts';
@@ -91,8 +90,8 @@ const constants = {
 /** Live values, read afresh at every access. */
 const live: Record<string, () => unknown> = {
   isConnected: () => linkState.isConnected,
-  isNativeAndroid: () => nativeBridge.isNativeAndroid(),
-  isNativeAndroidBle: () => nativeBridge.isNativeAndroid(),
+  isNativeAndroid: () => linkState.isNativeAndroid(),
+  isNativeAndroidBle: () => linkState.isNativeAndroid(),
   showAllBleDevices: () => nativeLink.showAllBleDevices,
   webBleDevice: () => direct.webBleDevice,
   webBleGattServer: () => direct.webBleGattServer,

@@ -1,4 +1,10 @@
-/** The native phone shell's Bluetooth LE bridge, looked up afresh at every use: the shell may add it late. */
+/**
+ * The native phone shell's Bluetooth LE bridge `ZelvoNativeBle`, as every application calls it. It is looked up
+ * afresh at every use (the shell may add it late) and counts only when it is an object that is not empty. Every
+ * command is fire-and-forget: a call never throws, it hands back what went wrong for the caller to show or drop.
+ */
+
+export type NativeBleCommand = 'startScan' | 'stopScan' | 'connect' | 'disconnect' | 'setStreamMode' | 'setPollRate' | 'tareBaseline';
 
 export interface ZelvoNativeBleBridge {
   startScan?(): void;
@@ -10,20 +16,17 @@ export interface ZelvoNativeBleBridge {
   tareBaseline?(wholeHpa: number): void;
 }
 
-type BridgeCommand = keyof ZelvoNativeBleBridge;
-
-/** The bridge when the shell has provided one, else null. */
+/** The bridge when the shell has provided one that is not empty, else null. */
 export function nativeBridge(): ZelvoNativeBleBridge | null {
   const bridge = (globalThis as { ZelvoNativeBle?: unknown }).ZelvoNativeBle;
-  return bridge && (typeof bridge === 'object' || typeof bridge === 'function') ? (bridge as ZelvoNativeBleBridge) : null;
-}
-
-export function isNativeAndroid(): boolean {
-  return nativeBridge() !== null;
+  if (!bridge || (typeof bridge !== 'object' && typeof bridge !== 'function')) return null;
+  // A shell's injected object may keep its methods off its own keys.
+  if (Object.keys(bridge).length === 0 && typeof (bridge as ZelvoNativeBleBridge).startScan !== 'function') return null;
+  return bridge as ZelvoNativeBleBridge;
 }
 
 /** True when the bridge is present and offers `command`. */
-export function bridgeOffers(command: BridgeCommand): boolean {
+export function bridgeOffers(command: NativeBleCommand): boolean {
   return typeof nativeBridge()?.[command] === 'function';
 }
 
@@ -31,7 +34,7 @@ export function bridgeOffers(command: BridgeCommand): boolean {
  * Calls one bridge command. Returns the failure's message, or null when the call went through; a command the
  * bridge lacks fails like any other call would.
  */
-export function callBridge(command: BridgeCommand, ...args: unknown[]): string | null {
+export function callBridge(command: NativeBleCommand, ...args: unknown[]): string | null {
   const bridge = nativeBridge();
   try {
     if (!bridge) throw new Error('ZelvoNativeBle is not available');
