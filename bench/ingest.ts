@@ -6,7 +6,8 @@
  * are reached through hooks the page registers with `setIngestHooks`.
  */
 
-import { HPA_PER_METRE, STANDARD_GRAVITY, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
+import { BENCH_MOTION, createMotionSample, setMotionSample, stepMotion, type MotionFieldNames } from '../capsule/motion.ts';
+import { HPA_PER_METRE, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 import { heldPadKohm } from './ble-observations.ts';
 import { appendPlotSample, clearPlotRing, createPlotRing, emptyPlotSample } from './ingest-history.ts';
 
@@ -136,17 +137,6 @@ export function setIngestClocks(next?: Partial<IngestClocks>): void {
 export { HPA_PER_METRE, STANDARD_GRAVITY, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 
 const MIN_STEP_S = 0.02;
-/** Beyond this gap the line speed and cast distance start again instead of integrating the gap. */
-const MAX_INTEGRATION_GAP_S = 1;
-const GRAVITY_GATE_G = 0.15;
-const GRAVITY_EMA_KEEP = 0.92;
-const GRAVITY_EMA_GAIN = 0.08;
-const ZUPT_THRESHOLD = 0.08 * STANDARD_GRAVITY;
-const ACCEL_DEADBAND = 0.05 * STANDARD_GRAVITY;
-const LINE_SPEED_KEEP = 0.96;
-const CAST_SCALE = 1.15;
-const CAST_END_DEPTH_M = 0.05;
-const CAST_END_DISTANCE_M = 0.5;
 const RECENT_WINDOW = 10;
 const REFRESH_INTERVAL_MS = 280;
 export const PLOT_SPAN_MS = 180_000;
@@ -345,6 +335,20 @@ export function resetIngestState(): void {
   clearPlotRing(plotHistory);
 }
 
+const motionSample = createMotionSample();
+
+/** Where the held state keeps the motion. */
+const HELD_MOTION: MotionFieldNames<HeldState> = {
+  gravityX: 'emaGx',
+  gravityY: 'emaGy',
+  gravityZ: 'emaGz',
+  stillSamples: 'zuptCounter',
+  lineSpeedMps: 'lineSpeedMps',
+  peakLineSpeedMps: 'peakLineSpeedMps',
+  castDistanceM: 'castDistanceM',
+  lastCastDistanceM: 'lastCastDistanceM',
+};
+
 /** A reading is a finite number; anything else counts as absent, so a garbled field cannot poison held state. */
 function given(value: number | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -377,39 +381,8 @@ export function updateTelemetry(sample: TelemetrySample): void {
   const gz = azMg / 1000;
   const gateMag = given(sample.accelMag) ? sample.accelMag : Math.sqrt(gx * gx + gy * gy + gz * gz);
 
-  if (Math.abs(gateMag - 1.0) < GRAVITY_GATE_G) {
-    s.emaGx = GRAVITY_EMA_KEEP * s.emaGx + GRAVITY_EMA_GAIN * gx;
-    s.emaGy = GRAVITY_EMA_KEEP * s.emaGy + GRAVITY_EMA_GAIN * gy;
-    s.emaGz = GRAVITY_EMA_KEEP * s.emaGz + GRAVITY_EMA_GAIN * gz;
-  }
-
-  const lx = gx - s.emaGx;
-  const ly = gy - s.emaGy;
-  const lz = gz - s.emaGz;
-  const aLin = Math.sqrt(lx * lx + ly * ly + lz * lz) * STANDARD_GRAVITY;
-
-  // After a pause the gap says nothing about the line: start the integration again rather than integrate it.
-  let stepS = dt;
-  if (elapsedS > MAX_INTEGRATION_GAP_S) {
-    s.lineSpeedMps = 0;
-    s.castDistanceM = 0;
-    stepS = 0;
-  }
-  if (aLin < ZUPT_THRESHOLD) {
-    s.zuptCounter += 1;
-    if (s.zuptCounter >= 3) s.lineSpeedMps = 0;
-  } else {
-    s.zuptCounter = 0;
-    const aEff = Math.max(0, aLin - ACCEL_DEADBAND);
-    s.lineSpeedMps = LINE_SPEED_KEEP * s.lineSpeedMps + aEff * stepS;
-    if (s.lineSpeedMps > s.peakLineSpeedMps) s.peakLineSpeedMps = s.lineSpeedMps;
-    s.castDistanceM += s.lineSpeedMps * stepS * CAST_SCALE;
-  }
-
-  if (s.currentDepthMeters > CAST_END_DEPTH_M && s.castDistanceM > CAST_END_DISTANCE_M) {
-    s.lastCastDistanceM = s.castDistanceM;
-    s.castDistanceM = 0;
-  }
+  // The landing test reads the depth of the previous sample.
+  stepMotion(s, HELD_MOTION, BENCH_MOTION, setMotionSample(motionSample, gx, gy, gz, gateMag, elapsedS, s.currentDepthMeters));
 
   pushWindow(recentAccelMags, gateMag);
   pushWindow(recentPressures, s.currentPressureHpa);

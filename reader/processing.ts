@@ -13,7 +13,8 @@ import {
   readAdvertisementPayload,
   type BleAdvertisement,
 } from '../capsule/advertisement.ts';
-import { STANDARD_GRAVITY, STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
+import { createMotionSample, READER_MOTION, setMotionSample, stepMotion, type MotionFieldNames } from '../capsule/motion.ts';
+import { STANDARD_PRESSURE_HPA } from '../capsule/physics.ts';
 import { AMBER, CYAN, GOLD, MUTED } from './palette.ts';
 import type { ReadoutValues } from './readout-values.ts';
 
@@ -32,19 +33,6 @@ const VELOCITY_MIN_DT_S = 0.02;
 const VELOCITY_MAX_DT_S = 2.0;
 const STRIKE_MAG_G = 1.85;
 const STRIKE_AXIS_G = 1.4;
-const STEP_MIN_S = 0.01;
-const STEP_MAX_S = 0.5;
-const STEP_FALLBACK_S = 0.05;
-const GRAVITY_GATE_G = 0.15;
-const GRAVITY_KEEP = 0.92;
-const GRAVITY_GAIN = 0.08;
-const ZUPT_THRESHOLD_MPS2 = 0.08 * STANDARD_GRAVITY;
-const ZUPT_STILL_SAMPLES = 3;
-const ACCEL_DEADBAND_MPS2 = 0.05 * STANDARD_GRAVITY;
-const LINE_SPEED_KEEP = 0.95;
-const CAST_SCALE = 1.15;
-const LANDING_DEPTH_CM = 5.0;
-const LANDING_DISTANCE_M = 0.5;
 
 /**
  * Bounds of what the capsule's sensors can report; anything beyond is a corrupt packet, not a reading. The
@@ -310,7 +298,8 @@ export function deriveSample(s: SampleState, p: ReaderPacket, now: number): Samp
   const mag = Math.sqrt(ax * ax + ay * ay + az * az);
   const strikeAlert = raisesStrikeAlert(ax, ay, mag);
 
-  stepCasting(s, ax, ay, az, mag, dt, depth);
+  // Gravity estimate, stillness reset, line speed, peak and cast distance with the landing test.
+  stepMotion(s, HELD_MOTION, READER_MOTION, setMotionSample(motionSample, ax, ay, az, mag, dt, depth));
 
   const sal = salinityOf(padKohm);
   const padOhm = padKohm * 1000;
@@ -369,33 +358,19 @@ export function deriveSample(s: SampleState, p: ReaderPacket, now: number): Samp
   return { readout, snapshot, strikeAlert, tare };
 }
 
-/** Gravity estimate, zero-velocity updates, line speed, peak and cast distance with the landing test. */
-function stepCasting(s: SampleState, ax: number, ay: number, az: number, mag: number, dt: number, depthCm: number): void {
-  const step = dt > STEP_MIN_S && dt < STEP_MAX_S ? dt : STEP_FALLBACK_S;
-  if (Math.abs(mag - 1) < GRAVITY_GATE_G) {
-    s._emaGx = GRAVITY_KEEP * s._emaGx + GRAVITY_GAIN * ax;
-    s._emaGy = GRAVITY_KEEP * s._emaGy + GRAVITY_GAIN * ay;
-    s._emaGz = GRAVITY_KEEP * s._emaGz + GRAVITY_GAIN * az;
-  }
-  const lx = ax - s._emaGx;
-  const ly = ay - s._emaGy;
-  const lz = az - s._emaGz;
-  const aLin = Math.sqrt(lx * lx + ly * ly + lz * lz) * STANDARD_GRAVITY;
-  if (aLin < ZUPT_THRESHOLD_MPS2) {
-    s._zuptCnt += 1;
-    if (s._zuptCnt >= ZUPT_STILL_SAMPLES) s._lineSpeedMps = 0;
-  } else {
-    s._zuptCnt = 0;
-    const aEff = Math.max(0, aLin - ACCEL_DEADBAND_MPS2);
-    s._lineSpeedMps = LINE_SPEED_KEEP * s._lineSpeedMps + aEff * step;
-    if (s._lineSpeedMps > s._peakSpeedMps) s._peakSpeedMps = s._lineSpeedMps;
-    s._castDistM += s._lineSpeedMps * step * CAST_SCALE;
-  }
-  if (depthCm > LANDING_DEPTH_CM && s._castDistM > LANDING_DISTANCE_M) {
-    s._lastCastDistM = s._castDistM;
-    s._castDistM = 0;
-  }
-}
+const motionSample = createMotionSample();
+
+/** Where the sample state keeps the motion. */
+const HELD_MOTION: MotionFieldNames<SampleState> = {
+  gravityX: '_emaGx',
+  gravityY: '_emaGy',
+  gravityZ: '_emaGz',
+  stillSamples: '_zuptCnt',
+  lineSpeedMps: '_lineSpeedMps',
+  peakLineSpeedMps: '_peakSpeedMps',
+  castDistanceM: '_castDistM',
+  lastCastDistanceM: '_lastCastDistM',
+};
 
 /** The manual tare: the held pressure becomes the baseline and the depth starts again from 0. */
 export function tareToHeldPressure(s: SampleState): void {
