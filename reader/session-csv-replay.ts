@@ -13,19 +13,36 @@ export const NO_DATA_ROWS = 'CSV file contains no data rows.';
 
 export type CsvReplay = { ok: true; records: TelemetrySnapshot[]; skipped: number } | { ok: false; reason: string };
 
+const TAB = 9;
+const CARRIAGE_RETURN = 13;
+const SPACE = 32;
 const QUOTE = 34;
 const APOSTROPHE = 39;
+const PLUS = 43;
 const COMMA = 44;
+const MINUS = 45;
+const POINT = 46;
+const DIGIT_0 = 48;
+const DIGIT_1 = 49;
+const DIGIT_9 = 57;
+const UPPER_E = 69;
+const LOWER_E = 101;
+const NO_BREAK_SPACE = 160;
 
+function isDigit(c: number): boolean {
+  return c >= DIGIT_0 && c <= DIGIT_9;
+}
+
+/** White space as String.prototype.trim sees it. */
 function isWhiteSpace(c: number): boolean {
   return (
-    c <= 32 ? c === 32 || (c >= 9 && c <= 13) : c >= 160 && isWideWhiteSpace(c)
+    c <= SPACE ? c === SPACE || (c >= TAB && c <= CARRIAGE_RETURN) : c >= NO_BREAK_SPACE && isWideWhiteSpace(c)
   );
 }
 
 function isWideWhiteSpace(c: number): boolean {
   return (
-    c === 160 ||
+    c === NO_BREAK_SPACE ||
     c === 0x1680 ||
     (c >= 0x2000 && c <= 0x200a) ||
     c === 0x2028 ||
@@ -37,11 +54,48 @@ function isWideWhiteSpace(c: number): boolean {
   );
 }
 
-// The cells of the line being read: a range of the text, or for a cell with quotes its text.
-let cellCount = 0;
-let cellFrom = new Int32Array(64);
-let cellTo = new Int32Array(64);
-const cellText: (string | undefined)[] = [];
+/**
+ * The scratch of the walk, shared by the steps of a read and reused from line to line so that a line allocates
+ * nothing of its own. A read never runs inside another, so one scanner serves them all.
+ */
+interface Scanner {
+  /** The cells of the line being read: a range of the text, or for a cell with quotes its text. */
+  cellCount: number;
+  cellFrom: Int32Array;
+  cellTo: Int32Array;
+  cellText: (string | undefined)[];
+  /** The leading number of each cell, read during the walk; NaN for none. */
+  cellNumber: Float64Array;
+  /** Values read from cells (not defaults) on the current line. */
+  valuesRead: number;
+  /** Year, month, day, hour, minute, second and millisecond of the last stamp read in the export's own form. */
+  stamp: Int32Array;
+  /** Numbers of the line read by `readOwnLine`, by cell, and the range of its class between the quotes. */
+  own: Float64Array;
+  ownClassFrom: number;
+  ownClassTo: number;
+  /** The time cell of a line read cell by cell: its stamp is in `stamp` when in the export's own form, else its text. */
+  timeOwnForm: boolean;
+  timeText: string;
+}
+
+/** Cells of the export's own layout. */
+const OWN_CELLS = 22;
+
+const scanner: Scanner = {
+  cellCount: 0,
+  cellFrom: new Int32Array(64),
+  cellTo: new Int32Array(64),
+  cellText: [],
+  cellNumber: new Float64Array(64),
+  valuesRead: 0,
+  stamp: new Int32Array(7),
+  own: new Float64Array(OWN_CELLS),
+  ownClassFrom: 0,
+  ownClassTo: 0,
+  timeOwnForm: false,
+  timeText: '',
+};
 
 /**
  * A cell with quotes, from `i`: a double quote or an apostrophe opens a quoted stretch, dropped from the cell;
@@ -76,7 +130,7 @@ function quotedCell(src: string, i: number, end: number, k: number): number {
     }
   }
   cell += src.slice(from, i);
-  cellText[k] = keep > 0 ? cell.slice(0, keep) + cell.slice(keep).trimEnd() : cell.trimEnd();
+  scanner.cellText[k] = keep > 0 ? cell.slice(0, keep) + cell.slice(keep).trimEnd() : cell.trimEnd();
   return i;
 }
 
@@ -90,20 +144,18 @@ function plainQuoteEnd(src: string, i: number, end: number): number {
 const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
 /** Stands in a cell's number when only parseFloat can read it (an exponent, more than 15 digits, quotes). */
 const ASK_PARSE_FLOAT = Infinity;
-/** The leading number of each cell, read during the walk; NaN for none. */
-let cellNumber = new Float64Array(64);
 
 function growCells(): void {
-  const n = 2 * cellNumber.length;
+  const n = 2 * scanner.cellNumber.length;
   const numbers = new Float64Array(n);
-  numbers.set(cellNumber);
-  cellNumber = numbers;
+  numbers.set(scanner.cellNumber);
+  scanner.cellNumber = numbers;
   const from = new Int32Array(n);
-  from.set(cellFrom);
-  cellFrom = from;
+  from.set(scanner.cellFrom);
+  scanner.cellFrom = from;
   const to = new Int32Array(n);
-  to.set(cellTo);
-  cellTo = to;
+  to.set(scanner.cellTo);
+  scanner.cellTo = to;
 }
 
 /**
@@ -112,12 +164,12 @@ function growCells(): void {
  * parseFloat does. A comma outside quotes ends a cell; a cell with quotes is handed to `quotedCell`.
  */
 function scanCells(src: string, start: number, end: number): void {
-  cellCount = 0;
+  scanner.cellCount = 0;
   let i = start;
   for (;;) {
     while (i < end && isWhiteSpace(src.charCodeAt(i))) i++;
-    const k = cellCount++;
-    if (k >= cellNumber.length) growCells();
+    const k = scanner.cellCount++;
+    if (k >= scanner.cellNumber.length) growCells();
     const from = i;
     // the number: 0 in its whole part, 1 after the point, 2 ended, 3 only parseFloat can tell
     let state = 0;
@@ -134,39 +186,39 @@ function scanCells(src: string, start: number, end: number): void {
         break;
       }
       if (state > 1) continue;
-      if (c >= 48 && c <= 57) {
-        mantissa = mantissa * 10 + (c - 48);
+      if (isDigit(c)) {
+        mantissa = mantissa * 10 + (c - DIGIT_0);
         digits++;
         if (state === 1) decimals++;
-      } else if (c === 46 && state === 0) {
+      } else if (c === POINT && state === 0) {
         state = 1;
-      } else if ((c === 45 || c === 43) && i === from) {
-        negative = c === 45;
+      } else if ((c === MINUS || c === PLUS) && i === from) {
+        negative = c === MINUS;
       } else {
-        state = (c === 101 || c === 69) && digits > 0 ? 3 : 2;
+        state = (c === LOWER_E || c === UPPER_E) && digits > 0 ? 3 : 2;
       }
     }
     if (quoted) {
       const close = i === from && src.charCodeAt(i) === QUOTE ? plainQuoteEnd(src, i, end) : -1;
       if (close >= 0) {
         // "text" and then the comma: the cell is the range between the quotes
-        cellFrom[k] = i + 1;
-        cellTo[k] = close;
-        cellText[k] = undefined;
+        scanner.cellFrom[k] = i + 1;
+        scanner.cellTo[k] = close;
+        scanner.cellText[k] = undefined;
         i = close + 1;
       } else {
         i = quotedCell(src, from, end, k);
       }
-      cellNumber[k] = ASK_PARSE_FLOAT;
+      scanner.cellNumber[k] = ASK_PARSE_FLOAT;
     } else {
       let to = i;
       while (to > from && isWhiteSpace(src.charCodeAt(to - 1))) to--;
-      cellFrom[k] = from;
-      cellTo[k] = to;
-      cellText[k] = undefined;
-      if (digits === 0) cellNumber[k] = NaN;
-      else if (state === 3 || digits > 15) cellNumber[k] = ASK_PARSE_FLOAT;
-      else cellNumber[k] = negative ? -(mantissa / POW10[decimals]) : mantissa / POW10[decimals];
+      scanner.cellFrom[k] = from;
+      scanner.cellTo[k] = to;
+      scanner.cellText[k] = undefined;
+      if (digits === 0) scanner.cellNumber[k] = NaN;
+      else if (state === 3 || digits > 15) scanner.cellNumber[k] = ASK_PARSE_FLOAT;
+      else scanner.cellNumber[k] = negative ? -(mantissa / POW10[decimals]) : mantissa / POW10[decimals];
     }
     if (i >= end) return;
     i++;
@@ -174,13 +226,13 @@ function scanCells(src: string, start: number, end: number): void {
 }
 
 function cellString(src: string, k: number): string {
-  return cellText[k] ?? src.slice(cellFrom[k], cellTo[k]);
+  return scanner.cellText[k] ?? src.slice(scanner.cellFrom[k], scanner.cellTo[k]);
 }
 
 /** The cells of one trimmed line, as texts. */
 export function splitCells(line: string): string[] {
   scanCells(line, 0, line.length);
-  return Array.from({ length: cellCount }, (_, k) => cellString(line, k));
+  return Array.from({ length: scanner.cellCount }, (_, k) => cellString(line, k));
 }
 
 /** Column names each field is looked up under, in order. */
@@ -228,22 +280,20 @@ function cellPositions(header: string): Record<Field, number[]> {
   return out;
 }
 
-/** Values read from cells (not defaults) on the current line. */
-let valuesRead = 0;
 
 /** The first non-empty cell of the columns that reads as a finite number, or NaN. */
 function numberOf(src: string, columns: readonly number[]): number {
   for (let j = 0; j < columns.length; j++) {
     const k = columns[j];
-    if (k >= cellCount) continue;
-    let v = cellNumber[k];
+    if (k >= scanner.cellCount) continue;
+    let v = scanner.cellNumber[k];
     if (v === ASK_PARSE_FLOAT) {
       const text = cellString(src, k);
       if (text === '') continue;
       v = parseFloat(text);
     }
     if (v - v === 0) {
-      valuesRead++;
+      scanner.valuesRead++;
       return v;
     }
   }
@@ -254,9 +304,9 @@ function numberOf(src: string, columns: readonly number[]): number {
 function firstCell(columns: readonly number[]): number {
   for (let j = 0; j < columns.length; j++) {
     const k = columns[j];
-    if (k >= cellCount) continue;
-    const text = cellText[k];
-    if (text !== undefined ? text !== '' : cellFrom[k] !== cellTo[k]) return k;
+    if (k >= scanner.cellCount) continue;
+    const text = scanner.cellText[k];
+    if (text !== undefined ? text !== '' : scanner.cellFrom[k] !== scanner.cellTo[k]) return k;
   }
   return -1;
 }
@@ -302,8 +352,6 @@ function stampWriter() {
   };
 }
 
-/** Year, month, day, hour, minute, second and millisecond of the last stamp read in the export's own form. */
-const stamp = new Int32Array(7);
 
 /**
  * Reads src[i, i + 24) in the export's own time form into `stamp`; true when it is in that form and every part
@@ -317,22 +365,28 @@ function readOwnForm(src: string, i: number): boolean {
     const want = STAMP_CODES[j];
     if (want >= 0) {
       if (c !== want) return false;
-      stamp[field++] = n;
+      scanner.stamp[field++] = n;
       n = 0;
     } else {
-      const d = c - 48;
+      const d = c - DIGIT_0;
       if (d < 0 || d > 9) return false;
       n = n * 10 + d;
     }
   }
-  const [year, month, day, hour, minute, second] = stamp;
+  const [year, month, day, hour, minute, second] = scanner.stamp;
   return year >= 1000 && month >= 1 && month <= 12 && day >= 1 && day <= 28 && hour <= 23 && minute <= 59 && second <= 59;
+}
+
+/** The time of the stamp `readOwnForm` has just read. */
+function stampTime(): number {
+  const stamp = scanner.stamp;
+  return Date.UTC(stamp[0], stamp[1] - 1, stamp[2], stamp[3], stamp[4], stamp[5], stamp[6]);
 }
 
 /** A whole number as parseInt reads it; a lone digit without making a string. */
 function wholeNumberOf(src: string, k: number): number {
-  if (cellText[k] === undefined && cellTo[k] - cellFrom[k] === 1) {
-    const d = src.charCodeAt(cellFrom[k]) - 48;
+  if (scanner.cellText[k] === undefined && scanner.cellTo[k] - scanner.cellFrom[k] === 1) {
+    const d = src.charCodeAt(scanner.cellFrom[k]) - DIGIT_0;
     if (d >= 0 && d <= 9) return d;
   }
   return parseInt(cellString(src, k), 10);
@@ -340,9 +394,9 @@ function wholeNumberOf(src: string, k: number): number {
 
 /** The cell is exactly "1". */
 function isOne(src: string, k: number): boolean {
-  const text = cellText[k];
+  const text = scanner.cellText[k];
   if (text !== undefined) return text === '1';
-  return cellTo[k] - cellFrom[k] === 1 && src.charCodeAt(cellFrom[k]) === 49;
+  return scanner.cellTo[k] - scanner.cellFrom[k] === 1 && src.charCodeAt(scanner.cellFrom[k]) === DIGIT_1;
 }
 
 /** Class texts repeat: one string of their own for each (a slice would keep the file's text alive). */
@@ -364,10 +418,11 @@ function small(v: number): number {
 
 /** The record of the line `readOwnLine` has just read. */
 function ownRecord(src: string, classes: Map<string, string>): TelemetrySnapshot {
+  const own = scanner.own;
   const temp = own[3];
   const mag = own[8];
   return {
-    t: Date.UTC(stamp[0], stamp[1] - 1, stamp[2], stamp[3], stamp[4], stamp[5], stamp[6]),
+    t: stampTime(),
     timestampIso: '',
     depth: own[2],
     temp,
@@ -383,7 +438,7 @@ function ownRecord(src: string, classes: Map<string, string>): TelemetrySnapshot
     pressure: own[13],
     padKohm: own[14],
     padOhm: small(own[15]),
-    salinityClass: ownClassFrom === ownClassTo ? defaultSalinityClass(own[14]) : keptClass(classes, src.slice(ownClassFrom, ownClassTo)),
+    salinityClass: scanner.ownClassFrom === scanner.ownClassTo ? defaultSalinityClass(own[14]) : keptClass(classes, src.slice(scanner.ownClassFrom, scanner.ownClassTo)),
     salinityPsu: own[17],
     batteryMv: small(own[18]),
     batteryPct: small(own[19]),
@@ -395,21 +450,11 @@ function ownRecord(src: string, classes: Map<string, string>): TelemetrySnapshot
 
 const orDefault = (v: number, def: number) => (v === v ? v : def);
 
-/**
- * Reads a CSV replay: lines at LF or CR LF after the whole text is trimmed, the first line the column names.
- * A value is the first non-empty cell of its columns that holds a finite leading number, else the default. A
- * line from which no number and no time can be read is junk: it is counted, not kept.
- */
 /** The export's own column names, in its order: files of this layout take the fast path line by line. */
 const OWN_LAYOUT = CSV_HEADER.toLowerCase();
-const OWN_CELLS = 22;
 const OWN_CLASS_CELL = 16;
 const OWN_STRIKE_CELL = 9;
 const OWN_HALL_CELL = 21;
-/** Numbers of the line read by `readOwnLine`, by cell. */
-const own = new Float64Array(OWN_CELLS);
-let ownClassFrom = 0;
-let ownClassTo = 0;
 
 /**
  * Reads a line written exactly as the export writes it: its own time form, plain numbers without blanks, the
@@ -426,27 +471,27 @@ function readOwnLine(src: string, start: number, end: number): boolean {
       if (src.charCodeAt(i) !== QUOTE) return false;
       const close = src.indexOf('"', i + 1);
       if (close < 0 || close >= end) return false;
-      ownClassFrom = i + 1;
-      ownClassTo = close;
+      scanner.ownClassFrom = i + 1;
+      scanner.ownClassTo = close;
       i = close + 1;
       continue;
     }
     const from = i;
     let c = src.charCodeAt(i);
-    const negative = c === 45;
+    const negative = c === MINUS;
     if (negative) c = src.charCodeAt(++i);
     let mantissa = 0;
     let digits = 0;
     let decimals = 0;
-    while (i < end && c >= 48 && c <= 57) {
-      mantissa = mantissa * 10 + (c - 48);
+    while (i < end && isDigit(c)) {
+      mantissa = mantissa * 10 + (c - DIGIT_0);
       digits++;
       c = src.charCodeAt(++i);
     }
-    if (i < end && c === 46) {
+    if (i < end && c === POINT) {
       c = src.charCodeAt(++i);
-      while (i < end && c >= 48 && c <= 57) {
-        mantissa = mantissa * 10 + (c - 48);
+      while (i < end && isDigit(c)) {
+        mantissa = mantissa * 10 + (c - DIGIT_0);
         digits++;
         decimals++;
         c = src.charCodeAt(++i);
@@ -457,23 +502,23 @@ function readOwnLine(src: string, start: number, end: number): boolean {
     // the strike cell counts only as exactly "1"; the hall state is read as a whole number
     if (cell === OWN_STRIKE_CELL && i - from !== 1) return false;
     if (cell === OWN_HALL_CELL && decimals > 0) return false;
-    own[cell] = negative ? -(mantissa / POW10[decimals]) : mantissa / POW10[decimals];
+    scanner.own[cell] = negative ? -(mantissa / POW10[decimals]) : mantissa / POW10[decimals];
   }
   return i === end;
 }
 
+/**
+ * Reads a CSV replay: lines at LF or CR LF after the whole text is trimmed, the first line the column names.
+ * A value is the first non-empty cell of its columns that holds a finite leading number, else the default. A
+ * line from which no number and no time can be read is junk: it is counted, not kept.
+ */
 export function parseTelemetryCsv(text: string, loadMs: number): CsvReplay {
   const src = text.trim();
-  let lineCount = 1;
-  for (let p = src.indexOf('\n'); p >= 0; p = src.indexOf('\n', p + 1)) lineCount++;
+  const lineCount = countLines(src);
   if (lineCount < 2) return { ok: false, reason: NO_DATA_ROWS };
 
   const headerEnd = src.indexOf('\n');
-  const header = src.slice(0, headerEnd);
-  const pos = cellPositions(header);
-  const ownLayout = header.split(',').map(columnName).join(',') === OWN_LAYOUT;
-  const classes = new Map<string, string>();
-  const stamps = stampWriter();
+  const read = readingOf(src.slice(0, headerEnd));
   const records: TelemetrySnapshot[] = [];
   let skipped = 0;
   let start = headerEnd + 1;
@@ -482,93 +527,138 @@ export function parseTelemetryCsv(text: string, loadMs: number): CsvReplay {
     let end = src.indexOf('\n', start);
     if (end < 0) end = src.length;
     const next = end + 1;
-    while (start < end && isWhiteSpace(src.charCodeAt(start))) start++;
-    while (end > start && isWhiteSpace(src.charCodeAt(end - 1))) end--;
-    if (start === end) {
-      start = next;
-      continue;
-    }
-    const lineStart = start;
-    if (ownLayout && readOwnLine(src, start, end)) {
-      start = next;
-      const record = ownRecord(src, classes);
-      records.push(record);
-      stamps.addOwnForm(record, src, lineStart);
-      continue;
-    }
-    scanCells(src, start, end);
+    const from = trimmedStart(src, start, end);
+    const to = trimmedEnd(src, from, end);
     start = next;
-
-    valuesRead = 0;
-    const timeCell = firstCell(pos.time);
-    let foundTime = '';
-    let parsedT = NaN;
-    let ownForm = false;
-    if (timeCell >= 0) {
-      const at = cellFrom[timeCell];
-      ownForm = cellText[timeCell] === undefined && cellTo[timeCell] - at === STAMP_LENGTH && readOwnForm(src, at);
-      if (ownForm) {
-        parsedT = Date.UTC(stamp[0], stamp[1] - 1, stamp[2], stamp[3], stamp[4], stamp[5], stamp[6]);
-      } else {
-        foundTime = ownString(cellString(src, timeCell));
-        parsedT = Date.parse(foundTime);
-      }
-    }
-    const hasTime = isTime(parsedT);
-    const depth = orDefault(numberOf(src, pos.depth), DEFAULTS.depth);
-    const temp = orDefault(numberOf(src, pos.temp), DEFAULTS.temp);
-    const ax = orDefault(numberOf(src, pos.ax), DEFAULTS.ax);
-    const ay = orDefault(numberOf(src, pos.ay), DEFAULTS.ay);
-    const az = orDefault(numberOf(src, pos.az), DEFAULTS.az);
-    const mag = orDefault(numberOf(src, pos.mag), magnitude(ax, ay, az));
-    const speed = orDefault(numberOf(src, pos.speed), DEFAULTS.speed);
-    const speedKmh = orDefault(numberOf(src, pos.speedKmh), speed * 0.036);
-    const dist = orDefault(numberOf(src, pos.dist), DEFAULTS.dist);
-    const pressure = orDefault(numberOf(src, pos.pressure), DEFAULTS.pressure);
-    const padKohm = orDefault(numberOf(src, pos.padKohm), DEFAULTS.padKohm);
-    const padOhm = orDefault(numberOf(src, pos.padOhm), padKohm * 1000);
-    const salinityPsu = orDefault(numberOf(src, pos.salinityPsu), defaultSalinityPsu(padKohm));
-    const batteryMv = orDefault(numberOf(src, pos.batteryMv), DEFAULTS.batteryMv);
-    const batteryPct = orDefault(numberOf(src, pos.batteryPct), DEFAULTS.batteryPct);
-    const rssi = orDefault(numberOf(src, pos.rssi), DEFAULTS.rssi);
-    const hallCell = firstCell(pos.hallState);
-    const hall = hallCell < 0 ? NaN : wholeNumberOf(src, hallCell);
-    if (hall === hall) valuesRead++;
-    if (valuesRead === 0 && !hasTime) {
-      skipped++;
+    if (from === to) continue;
+    if (read.ownLayout && readOwnLine(src, from, to)) {
+      records.push(ownLineRecord(src, from, read));
       continue;
     }
-    const classCell = firstCell(pos.salinityClass);
-    const salinityClass = classCell < 0 ? defaultSalinityClass(padKohm) : keptClass(classes, cellString(src, classCell));
-    const strikeCell = firstCell(pos.strike);
-    const record: TelemetrySnapshot = {
-      t: hasTime ? parsedT : loadMs - (lineCount - line) * REPLAY_SPACING_MS,
-      timestampIso: foundTime,
-      depth,
-      temp,
-      tempF: fahrenheit(temp),
-      ax,
-      ay,
-      az,
-      mag,
-      strike: (strikeCell >= 0 && isOne(src, strikeCell)) || mag > STRIKE_THRESHOLD_G,
-      speed,
-      speedKmh,
-      dist,
-      pressure,
-      padKohm,
-      padOhm,
-      salinityClass,
-      salinityPsu,
-      batteryMv,
-      batteryPct,
-      rssi,
-      hallState: hall === hall ? hall : DEFAULTS.hallState,
-      clarity: DEFAULTS.clarity,
-    };
-    records.push(record);
-    if (ownForm) stamps.addOwnForm(record, src, cellFrom[timeCell]);
+    const record = generalRecord(src, from, to, read, loadMs - (lineCount - line) * REPLAY_SPACING_MS);
+    if (record) records.push(record);
+    else skipped++;
   }
-  stamps.flush();
+  read.stamps.flush();
   return { ok: true, records, skipped };
+}
+
+/** Lines of the trimmed text: one more than its line feeds. */
+function countLines(src: string): number {
+  let lineCount = 1;
+  for (let p = src.indexOf('\n'); p >= 0; p = src.indexOf('\n', p + 1)) lineCount++;
+  return lineCount;
+}
+
+function trimmedStart(src: string, start: number, end: number): number {
+  while (start < end && isWhiteSpace(src.charCodeAt(start))) start++;
+  return start;
+}
+
+function trimmedEnd(src: string, start: number, end: number): number {
+  while (end > start && isWhiteSpace(src.charCodeAt(end - 1))) end--;
+  return end;
+}
+
+/** What one read of a file keeps from line to line. */
+interface Reading {
+  pos: Record<Field, number[]>;
+  /** The header is the export's own, so its lines may take the fast path. */
+  ownLayout: boolean;
+  classes: Map<string, string>;
+  stamps: ReturnType<typeof stampWriter>;
+}
+
+function readingOf(header: string): Reading {
+  return {
+    pos: cellPositions(header),
+    ownLayout: header.split(',').map(columnName).join(',') === OWN_LAYOUT,
+    classes: new Map<string, string>(),
+    stamps: stampWriter(),
+  };
+}
+
+/** The record of the line `readOwnLine` has just read from `from`, its stamp handed to the stamp writer. */
+function ownLineRecord(src: string, from: number, read: Reading): TelemetrySnapshot {
+  const record = ownRecord(src, read.classes);
+  read.stamps.addOwnForm(record, src, from);
+  return record;
+}
+
+/**
+ * The time of the line's time cell, or NaN. A stamp in the export's own form is left in the scanner's `stamp`
+ * with `timeOwnForm` set; any other text is kept in `timeText`.
+ */
+function readTime(src: string, timeCell: number): number {
+  scanner.timeText = '';
+  scanner.timeOwnForm = false;
+  if (timeCell < 0) return NaN;
+  const at = scanner.cellFrom[timeCell];
+  if (scanner.cellText[timeCell] === undefined && scanner.cellTo[timeCell] - at === STAMP_LENGTH && readOwnForm(src, at)) {
+    scanner.timeOwnForm = true;
+    return stampTime();
+  }
+  scanner.timeText = ownString(cellString(src, timeCell));
+  return Date.parse(scanner.timeText);
+}
+
+/** The record of a line read cell by cell, or null for junk; `fallbackT` stands in for a missing time. */
+function generalRecord(src: string, from: number, to: number, read: Reading, fallbackT: number): TelemetrySnapshot | null {
+  const pos = read.pos;
+  scanCells(src, from, to);
+  scanner.valuesRead = 0;
+  const timeCell = firstCell(pos.time);
+  const parsedT = readTime(src, timeCell);
+  const hasTime = isTime(parsedT);
+  const depth = orDefault(numberOf(src, pos.depth), DEFAULTS.depth);
+  const temp = orDefault(numberOf(src, pos.temp), DEFAULTS.temp);
+  const ax = orDefault(numberOf(src, pos.ax), DEFAULTS.ax);
+  const ay = orDefault(numberOf(src, pos.ay), DEFAULTS.ay);
+  const az = orDefault(numberOf(src, pos.az), DEFAULTS.az);
+  const mag = orDefault(numberOf(src, pos.mag), magnitude(ax, ay, az));
+  const speed = orDefault(numberOf(src, pos.speed), DEFAULTS.speed);
+  const speedKmh = orDefault(numberOf(src, pos.speedKmh), speed * 0.036);
+  const dist = orDefault(numberOf(src, pos.dist), DEFAULTS.dist);
+  const pressure = orDefault(numberOf(src, pos.pressure), DEFAULTS.pressure);
+  const padKohm = orDefault(numberOf(src, pos.padKohm), DEFAULTS.padKohm);
+  const padOhm = orDefault(numberOf(src, pos.padOhm), padKohm * 1000);
+  const salinityPsu = orDefault(numberOf(src, pos.salinityPsu), defaultSalinityPsu(padKohm));
+  const batteryMv = orDefault(numberOf(src, pos.batteryMv), DEFAULTS.batteryMv);
+  const batteryPct = orDefault(numberOf(src, pos.batteryPct), DEFAULTS.batteryPct);
+  const rssi = orDefault(numberOf(src, pos.rssi), DEFAULTS.rssi);
+  const hallCell = firstCell(pos.hallState);
+  const hall = hallCell < 0 ? NaN : wholeNumberOf(src, hallCell);
+  if (hall === hall) scanner.valuesRead++;
+  if (scanner.valuesRead === 0 && !hasTime) return null;
+
+  const classCell = firstCell(pos.salinityClass);
+  const salinityClass = classCell < 0 ? defaultSalinityClass(padKohm) : keptClass(read.classes, cellString(src, classCell));
+  const strikeCell = firstCell(pos.strike);
+  const record: TelemetrySnapshot = {
+    t: hasTime ? parsedT : fallbackT,
+    timestampIso: scanner.timeText,
+    depth,
+    temp,
+    tempF: fahrenheit(temp),
+    ax,
+    ay,
+    az,
+    mag,
+    strike: (strikeCell >= 0 && isOne(src, strikeCell)) || mag > STRIKE_THRESHOLD_G,
+    speed,
+    speedKmh,
+    dist,
+    pressure,
+    padKohm,
+    padOhm,
+    salinityClass,
+    salinityPsu,
+    batteryMv,
+    batteryPct,
+    rssi,
+    hallState: hall === hall ? hall : DEFAULTS.hallState,
+    clarity: DEFAULTS.clarity,
+  };
+  if (scanner.timeOwnForm) read.stamps.addOwnForm(record, src, scanner.cellFrom[timeCell]);
+  return record;
 }
