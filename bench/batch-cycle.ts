@@ -15,9 +15,6 @@ import { triggerDockResetAndArm } from './serial-link.ts';
 import { serialLink } from './serial-state.ts';
 import { showFlashNotification } from './toasts.ts';
 
-/** Pauses after steps 1 to 6, ms. */
-export const BATCH_PAUSES_MS = [1500, 2000, 1000, 1000, 2000, 1000] as const;
-
 export interface StepVerdict {
   passed: boolean;
   /** What was seen, for the closing report. */
@@ -60,6 +57,58 @@ function uploadVerdict(rearm: StepVerdict, booted: boolean, fileName: string): S
   return booted ? { passed: true, note: `${fileName} uploaded (final ACK)` } : { passed: false, note: `no confirmed upload of ${fileName}` };
 }
 
+interface BatchStep {
+  /** Logged as "[BATCH STEP n/7] " and this. */
+  title: string;
+  /** The step's work and what it saw; for an upload step, the dock's re-arming for that upload. */
+  action: () => StepVerdict | Promise<StepVerdict>;
+  /**
+   * The image an upload step sends: the step passes only when the boot ROM takes it to its final ACK between the
+   * step's re-arming and the next upload step's re-arming (or the batch's end).
+   */
+  uploads?: string;
+  /** The pause after the step, ms. */
+  pauseMs: number;
+}
+
+function gradedQa(): StepVerdict {
+  return runWebQASelftest() ? { passed: true, note: 'sensor QA passed' } : { passed: false, note: 'sensor QA did not pass' };
+}
+
+function savedQa(): StepVerdict {
+  const status = saveWebQAReport();
+  return status === 'PASS'
+    ? { passed: true, note: 'serial QA report saved (qa_status PASS)' }
+    : { passed: false, note: status === 'FAIL' ? 'serial QA report saved with qa_status FAIL' : 'serial QA report refused' };
+}
+
+/** Flashing the BLE image re-arms the dock; without a dock the image is only armed. */
+async function flashedBle(): Promise<StepVerdict> {
+  const hadDock = serialLink.serialPort !== null;
+  const flash = await flashWebBleFirmware();
+  if (flash.error) return { passed: false, note: flash.error };
+  if (flash.rearmed) return { passed: true, note: '' };
+  return { passed: false, note: hadDock ? NOT_REARMED : `${NO_DOCK} (image armed only)` };
+}
+
+function liveBle(): StepVerdict {
+  return runWebBleQASelftest() ? { passed: true, note: 'live BLE telemetry verified' } : { passed: false, note: 'no live BLE telemetry stream' };
+}
+
+function savedBleQa(): StepVerdict {
+  return saveWebBleQAReport() ? { passed: true, note: 'BLE QA certificate saved' } : { passed: false, note: 'BLE QA certificate refused' };
+}
+
+const BATCH_STEPS: readonly BatchStep[] = [
+  { title: 'Flashing Cradle Base (CH552)...', action: resetDock, pauseMs: 1500 },
+  { title: 'Flashing Zelvo Serial Comms Firmware...', action: resetDock, uploads: SELFTEST_IMAGE_FILE, pauseMs: 2000 },
+  { title: 'QA Sensor Serial Self-Test...', action: gradedQa, pauseMs: 1000 },
+  { title: 'Saving Serial QA Certification...', action: savedQa, pauseMs: 1000 },
+  { title: 'Flashing Bluetooth Firmware (DA14531 BLE)...', action: flashedBle, uploads: BLE_FIRMWARE_FILE, pauseMs: 2000 },
+  { title: 'QA Bluetooth Self-Test...', action: liveBle, pauseMs: 1000 },
+  { title: 'Saving Bluetooth QA Certification...', action: savedBleQa, pauseMs: 0 },
+];
+
 let batchRunning = false;
 
 /** "🚀 Run Full Batch (1 → 7)". A second press while a batch runs is refused. */
@@ -69,69 +118,51 @@ export async function runWebBatchCycle7(): Promise<void> {
     return;
   }
   batchRunning = true;
-  // Which uploads count: the self-test image from step 2's re-arming until step 5 has re-armed, the BLE image after.
-  const watching = new Set<string>();
-  const booted = new Set<string>();
-  const stopWatching = onImageBooted((fileName) => {
-    if (watching.has(fileName)) booted.add(fileName);
-  });
+  const uploads = uploadWatch();
   try {
     appendSerialLog(PIPELINE_SEPARATOR);
     appendSerialLog('[BATCH ENGINE] STARTING FULL 7-STEP PRODUCTION CYCLE (1 -> 7)...');
     appendSerialLog(PIPELINE_SEPARATOR);
     showFlashNotification('🚀 Starting Full 7-Step Production Cycle...');
 
-    appendSerialLog('[BATCH STEP 1/7] Flashing Cradle Base (CH552)...');
-    const step1 = await resetDock();
-    await sleep(BATCH_PAUSES_MS[0]);
+    const verdicts: StepVerdict[] = [];
+    for (const [i, step] of BATCH_STEPS.entries()) {
+      appendSerialLog(`[BATCH STEP ${i + 1}/${BATCH_STEPS.length}] ${step.title}`);
+      const verdict = await step.action();
+      // An upload step's re-arming closes the watch of the upload before it; an upload may still end during it.
+      verdicts[i] = step.uploads ? uploads.rearmed(verdicts, i, verdict, step.uploads) : verdict;
+      if (step.pauseMs > 0) await sleep(step.pauseMs);
+    }
+    uploads.close(verdicts);
 
-    appendSerialLog('[BATCH STEP 2/7] Flashing Zelvo Serial Comms Firmware...');
-    const rearm2 = await resetDock();
-    if (rearm2.passed) watching.add(SELFTEST_IMAGE_FILE);
-    await sleep(BATCH_PAUSES_MS[1]);
-
-    appendSerialLog('[BATCH STEP 3/7] QA Sensor Serial Self-Test...');
-    const graded = runWebQASelftest();
-    const step3: StepVerdict = graded ? { passed: true, note: 'sensor QA passed' } : { passed: false, note: 'sensor QA did not pass' };
-    await sleep(BATCH_PAUSES_MS[2]);
-
-    appendSerialLog('[BATCH STEP 4/7] Saving Serial QA Certification...');
-    const status = saveWebQAReport();
-    const step4: StepVerdict =
-      status === 'PASS'
-        ? { passed: true, note: 'serial QA report saved (qa_status PASS)' }
-        : { passed: false, note: status === 'FAIL' ? 'serial QA report saved with qa_status FAIL' : 'serial QA report refused' };
-    await sleep(BATCH_PAUSES_MS[3]);
-
-    appendSerialLog('[BATCH STEP 5/7] Flashing Bluetooth Firmware (DA14531 BLE)...');
-    const hadDock = serialLink.serialPort !== null;
-    const flash = await flashWebBleFirmware();
-    // Step 5's re-arming waits for an upload under way, so step 2's may still have ended during it.
-    watching.delete(SELFTEST_IMAGE_FILE);
-    const step2 = uploadVerdict(rearm2, booted.has(SELFTEST_IMAGE_FILE), SELFTEST_IMAGE_FILE);
-    if (flash.rearmed) watching.add(BLE_FIRMWARE_FILE);
-    const rearm5: StepVerdict = flash.error
-      ? { passed: false, note: flash.error }
-      : flash.rearmed
-        ? { passed: true, note: '' }
-        : { passed: false, note: hadDock ? NOT_REARMED : `${NO_DOCK} (image armed only)` };
-    await sleep(BATCH_PAUSES_MS[4]);
-
-    appendSerialLog('[BATCH STEP 6/7] QA Bluetooth Self-Test...');
-    const step6: StepVerdict = runWebBleQASelftest()
-      ? { passed: true, note: 'live BLE telemetry verified' }
-      : { passed: false, note: 'no live BLE telemetry stream' };
-    await sleep(BATCH_PAUSES_MS[5]);
-
-    appendSerialLog('[BATCH STEP 7/7] Saving Bluetooth QA Certification...');
-    const step7: StepVerdict = saveWebBleQAReport() ? { passed: true, note: 'BLE QA certificate saved' } : { passed: false, note: 'BLE QA certificate refused' };
-
-    const step5 = uploadVerdict(rearm5, booted.has(BLE_FIRMWARE_FILE), BLE_FIRMWARE_FILE);
-    const verdicts = [step1, step2, step3, step4, step5, step6, step7];
     for (const line of batchReportLines(verdicts)) appendSerialLog(line);
     showFlashNotification(batchToast(verdicts));
   } finally {
-    stopWatching();
+    uploads.stop();
     batchRunning = false;
   }
+}
+
+/** Which uploads count: an upload step's image, from its re-arming until the next upload step has re-armed. */
+function uploadWatch() {
+  let watched: { step: number; fileName: string } | null = null;
+  const booted = new Set<string>();
+  const stop = onImageBooted((fileName) => {
+    if (watched?.fileName === fileName) booted.add(fileName);
+  });
+  const close = (verdicts: StepVerdict[]) => {
+    if (!watched) return;
+    verdicts[watched.step] = uploadVerdict(verdicts[watched.step], booted.has(watched.fileName), watched.fileName);
+    watched = null;
+  };
+  return {
+    /** Settles the watched upload's step and starts watching this step's image when the dock re-armed. */
+    rearmed(verdicts: StepVerdict[], step: number, rearm: StepVerdict, fileName: string): StepVerdict {
+      close(verdicts);
+      if (rearm.passed) watched = { step, fileName };
+      return rearm;
+    },
+    close,
+    stop,
+  };
 }
