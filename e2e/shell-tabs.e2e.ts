@@ -76,7 +76,14 @@ test('public tabs, the brand logo and the links: the links and the hub are never
   await openApp(page);
   await page.getByRole('button', { name: '💎 Brand', exact: true }).click();
   await expectShown(page, 'brand');
+  // The hub button opens the hub dialog over the page; it leaves the brand tab shown and marked.
   await page.getByRole('button', { name: '📱 Apps & Firmware' }).click();
+  const hub = page.locator('#softwareHubModal');
+  await expect(hub).toBeVisible();
+  await expect(page.locator('#tabBar .active')).toHaveText(['💎 Brand']);
+  await hub.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(hub).toBeHidden();
+  await expectShown(page, 'brand');
   await expect(page.locator('#tabBar .active')).toHaveText(['💎 Brand']);
   await page.locator('#brandLogo').click();
   await expectShown(page, 'store');
