@@ -1,6 +1,6 @@
 // The films' pictures at chosen moments against committed reference images, so a drawing regression shows. Time is
-// held by the fake clock, chance by a seeded sequence and film 2's specks by a fixed set; the overlays are hidden
-// and the surface has a set size, so only the drawing is compared.
+// held by the fake clock, chance by a seeded sequence and film 2's specks by a fixed set; the surface has a set size
+// and its own pixels are compared, so only the drawing counts.
 import { test, expect } from '@playwright/test';
 import { fixParticles, openStoreWithHeldClock, pauseFilm, pictureOnly, seekExactly } from './film-fixtures.ts';
 
@@ -27,8 +27,15 @@ for (const moment of moments) {
     await page.addStyleTag({ content: pictureOnly(moment.surface.width, moment.surface.height) });
     await page.evaluate(() => (window as unknown as { __reseedRandom(seed: number): void }).__reseedRandom(7));
     await page.clock.runFor(50);
-    const canvas = page.locator('#luxuryVideoCanvas');
-    await canvas.scrollIntoViewIfNeeded();
-    await expect(canvas).toHaveScreenshot(`${moment.name}.png`, { threshold: 0.1, maxDiffPixelRatio: 0.001 });
+    // The surface's own pixels, not a screenshot of the page: where the canvas sits, and the layout around it,
+    // do not come into the picture.
+    const picture = await page.locator('#luxuryVideoCanvas').evaluate((canvas: HTMLCanvasElement) => ({
+      width: canvas.width,
+      height: canvas.height,
+      png: canvas.toDataURL('image/png'),
+    }));
+    expect({ width: picture.width, height: picture.height }).toEqual(moment.surface);
+    const png = Buffer.from(picture.png.slice(picture.png.indexOf(',') + 1), 'base64');
+    expect(png).toMatchSnapshot(`${moment.name}.png`, { threshold: 0.1, maxDiffPixelRatio: 0.001 });
   });
 }
