@@ -78,7 +78,7 @@ export function submitNewSpeciesDiscovery(): void {
   // Sent once and not waited for; an offline identity's discovery stays on the device: no account stands behind it.
   const payload = speciesContributionPayload(inputs, contributionSender(authenticatedUser), discoverPhotoDataUri);
   if (!isDeviceOnly(payload)) postContribution(payload).catch((err: unknown) => console.log('Offline / Async Species Sync queued', err));
-  features.populateCatchModalSpeciesSelect?.(key);
+  features.populateCatchModalSpeciesSelect(key);
   closeDiscoverSpeciesModal();
   window.alert(discoveryAlert(name, inputs.scientificName, grouped(currentAnglerPoints), currentAnglerRank));
 }

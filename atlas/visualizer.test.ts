@@ -12,6 +12,7 @@ import {
   switchVisualizerTackle,
   tacklePillLabel,
 } from './visualizer.ts';
+import { registerStandIns } from '../shell/feature-stand-ins.ts';
 
 /** The seventeen entries the tables give in full, without the hand-written rest. */
 const BASE_ONLY = new Map<string, TackleEntry>(BASE_TACKLE_ENTRIES.map(([key, entry]) => [key, entry as TackleEntry]));
@@ -73,6 +74,7 @@ const pills = () => [...document.querySelectorAll<HTMLButtonElement>('#visTackle
 
 describe('the species visualizer card', () => {
   beforeEach(() => {
+    registerStandIns();
     document.body.innerHTML = `<div id="speciesArtBox"></div>${CARD_IDS.map((id) => `<div id="${id}"></div>`).join('')}`;
     setDisciplineFilter('all');
   });

@@ -136,7 +136,7 @@ export function renderSpeciesVisualizer(speciesKey: string, tackleKey?: string):
   setText('visTackleTimeToDepthVal', `${fixed(seconds, 1)}s to ${fixed(profile.targetDepth, 2)}m stratum`);
 
   updateTackleLineRecommendations(entry);
-  features.updateActiveRigRibbon?.();
+  features.updateActiveRigRibbon();
 }
 
 /** A tackle pill's action: shows that tackle for the current species; a key outside the catalog is ignored. */
@@ -144,8 +144,8 @@ export function switchVisualizerTackle(tackleKey: string): void {
   if (!TACKLE_CATALOG.has(tackleKey)) return;
   setCurrentVisualizerTackleKey(tackleKey);
   renderSpeciesVisualizer(currentVisualizerSpeciesKey, tackleKey);
-  features.updateActiveRigRibbon?.();
-  features.updateDualZoneNativeSpecies?.(currentMapPin.lat, currentMapPin.lng);
+  features.updateActiveRigRibbon();
+  features.updateDualZoneNativeSpecies(currentMapPin.lat, currentMapPin.lng);
 }
 
 /** Sets the discipline filter (empty means "all"), marks its pill and redraws the card without a tackle key. */

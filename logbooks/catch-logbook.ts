@@ -89,9 +89,9 @@ export function submitCatchReport(): void {
   // A copy: the queue keeps the catch as it was handed over.
   features.ZelvoOfflineSyncManager?.enqueueCatch?.({ ...record });
 
-  features.renderTelemetryTable?.(true);
+  features.renderTelemetryTable(true);
   renderCatchLogbookTable();
-  features.closeAddCatchModal?.();
+  features.closeAddCatchModal();
 
   setTempCatchPhotoDataUri(null);
   const preview = byId<HTMLImageElement>('catchPhotoPreviewImg');

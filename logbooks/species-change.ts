@@ -24,14 +24,14 @@ export function onSpeciesChanged(): void {
   const key = select ? select.value : 'RAINBOW_TROUT';
   const profile = getSpeciesProfile(key);
   if (!profile) return;
-  features.renderSpeciesVisualizer?.(key);
+  features.renderSpeciesVisualizer(key);
   for (const [id, text] of Object.entries(speciesDashboardTexts(profile))) setText(id, text);
-  features.updateThermoclineTable?.(profile);
-  features.renderSectorRadar?.();
-  features.renderLakeShoreGraph?.();
-  features.updateActiveRigRibbon?.();
-  features.populateCatchModalSpeciesSelect?.(key);
-  features.highlightActiveNativeSpeciesPill?.(key);
+  features.updateThermoclineTable(profile);
+  features.renderSectorRadar();
+  features.renderLakeShoreGraph();
+  features.updateActiveRigRibbon();
+  features.populateCatchModalSpeciesSelect(key);
+  features.highlightActiveNativeSpeciesPill(key);
 }
 
 registerFeatures({ onSpeciesChanged });

@@ -169,8 +169,8 @@ export function updatePinnedCoords(lat: number, lng: number): void {
   setFieldValue('mapPinnedCoordsInput', coordsAsIs(pin.lat, pin.lng));
   writeGpsBiomeTag(pin);
   writeCatchLocationCard(pin.lat, pin.lng);
-  features.updateActiveRigRibbon?.();
-  features.updateDualZoneNativeSpecies?.(pin.lat, pin.lng);
+  features.updateActiveRigRibbon();
+  features.updateDualZoneNativeSpecies(pin.lat, pin.lng);
 }
 
 /** Moves and renames the pin and flies the map there; no geocoder is asked. */
@@ -196,7 +196,7 @@ export function confirmManualWebMapPin(): void {
     spot.textContent = `[MANUAL PIN] ${pin.spotName}`;
     tag.replaceChildren(`📍 ${fixed(pin.lat, 4)}°, ${fixed(pin.lng, 4)}° • `, spot);
   }
-  features.updateDualZoneNativeSpecies?.(pin.lat, pin.lng);
+  features.updateDualZoneNativeSpecies(pin.lat, pin.lng);
   closeWebMapPinModal();
   window.alert(
     [

@@ -128,7 +128,7 @@ export function update5kmBufferVisualizer(lat: number, lng: number): void {
 /** A click or drag-end position: the pin, the geocoder's name for it and the circle, in this order. */
 function pinMovedTo(lat: number, lng: number): void {
   updatePinnedCoords(lat, lng);
-  features.reverseGeocodeCoord?.(lat, lng);
+  features.reverseGeocodeCoord(lat, lng);
   update5kmBufferVisualizer(lat, lng);
 }
 

@@ -103,9 +103,9 @@ export function selectNativeSpecies(speciesKey: string): void {
     select.value = speciesKey;
   }
 
-  features.onSpeciesChanged?.();
+  features.onSpeciesChanged();
   updateActiveRigRibbon();
-  features.populateCatchModalSpeciesSelect?.(speciesKey);
+  features.populateCatchModalSpeciesSelect(speciesKey);
   highlightActiveNativeSpeciesPill(speciesKey);
   byId('speciesVisualizerCard')?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
 }

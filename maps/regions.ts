@@ -189,8 +189,8 @@ export function populateSpeciesDropdowns(countryCode: string): void {
   select.value = pickSpecies(groups, previous, ctx.detected);
 
   setCurrentVisualizerSpeciesKey(select.value);
-  features.populateCatchModalSpeciesSelect?.(select.value);
-  features.onSpeciesChanged?.();
+  features.populateCatchModalSpeciesSelect(select.value);
+  features.onSpeciesChanged();
 }
 
 function markRegionPill(region: string): void {
@@ -207,7 +207,7 @@ export function initGlobalCountrySelect(): void {
   select.value = 'ALL';
   populateSpeciesDropdowns('ALL');
   const withinBand = (lat: number, lng: number) => isPointWithin5kmCoastalBand(lat, lng, COASTAL_BAND_KM).isWithin5km;
-  features.populateCatchModalSpeciesSelect?.(startSpeciesKey(currentMapPin, currentVisualizerSpeciesKey || 'SANDSHARK', withinBand));
+  features.populateCatchModalSpeciesSelect(startSpeciesKey(currentMapPin, currentVisualizerSpeciesKey || 'SANDSHARK', withinBand));
 }
 
 /** The country select's change: a country sets the filter to its region; the "all" row leaves the filter. */

@@ -72,13 +72,13 @@ export function initMobileAppMode(): void {
 }
 
 function restoreDisplayPreferences(): void {
-  features.setAppFontSize?.(storedText(FONT_SCALE_KEY) ?? 'standard', false);
+  features.setAppFontSize(storedText(FONT_SCALE_KEY) ?? 'standard', false);
   // Only ever turns glare on: a glare switched on in this run stays on.
   if (storedText(GLARE_MODE_KEY) === 'true') {
     document.body.classList.add('glare-mode');
     byId('btnGlareMode')?.classList.add('active');
   }
-  features.initScreenShape?.();
+  features.initScreenShape();
 }
 
 /** The portal's way out to the website's store; not remembered, so the next application brings the mode back. */
@@ -97,8 +97,8 @@ export function switchMobileAppPage(pageId: string): void {
     byId(nav)?.classList.toggle('active', key === pageId);
   }
   if (pageId === 'watch') {
-    features.initWatchScreenOrder?.();
-    features.syncWatchClock?.();
+    features.initWatchScreenOrder();
+    features.syncWatchClock();
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { deepLinkTarget, handleDeepLinkRoute, loadDirectForm, normalizeFormKey, routeFor } from './direct-forms';
 import { registerFeatures, unregisterFeatures } from './features';
+import { registerStandIns } from './feature-stand-ins.ts';
 
 describe('form keys and routes', () => {
   it.each([
@@ -47,6 +48,7 @@ describe('loadDirectForm and handleDeepLinkRoute', () => {
   beforeEach(() => {
     history.replaceState(null, '', '/');
     registerFeatures({ openAddCatchModal, openAppIntroductionTourModal });
+    registerStandIns();
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     openAddCatchModal.mockClear();
     openAppIntroductionTourModal.mockClear();

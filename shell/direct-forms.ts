@@ -84,22 +84,22 @@ function openForm(form: DirectForm): void {
       }, STORE_SCROLL_DELAY_MS);
       return;
     case 'catch':
-      features.openAddCatchModal?.();
+      features.openAddCatchModal();
       return;
     case 'cast':
-      features.openAddCastModal?.();
+      features.openAddCastModal();
       return;
     case 'tackle':
-      features.openAddCustomTackleModal?.();
+      features.openAddCustomTackleModal();
       return;
     case 'login':
       openAuthModal();
       return;
     case 'install':
-      features.openInstallAppModal?.();
+      features.openInstallAppModal();
       return;
     case 'tour':
-      features.openAppIntroductionTourModal?.();
+      features.openAppIntroductionTourModal();
       return;
   }
 }
@@ -123,7 +123,7 @@ export function loadDirectForm(formKey: string, pushHash = true): void {
 /** The atlas with the species panel in view; "sandshark" also targets that species. */
 function openAtlas(sandshark: boolean): void {
   switchTab('telemetry');
-  if (sandshark) features.selectNativeSpecies?.('SANDSHARK');
+  if (sandshark) features.selectNativeSpecies('SANDSHARK');
   document.getElementById('speciesVisualizerCard')?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
 }
 

@@ -1,9 +1,20 @@
 /**
  * Feature registry of the main app.
  *
- * The shell calls into the atlas, the maps, the logbooks, the store and its own later screens, which come and go as
- * the app grows. A feature module registers its operations here at its top level (`registerFeatures({ ... })`);
- * the shell calls them as `features.renderProducts?.()`, so a call into a feature that is absent is skipped.
+ * Every build has every feature: each feature module registers its operations here at its top level
+ * (`registerFeatures({ ... })`), the type requires each of them, and the shell calls them as `features.renderProducts()`.
+ * shell/main.test.ts loads the app's real entry modules and checks that every name is registered, so a feature that
+ * fails to register shows there at once rather than as a click that does nothing.
+ *
+ * The registry still does two jobs that direct imports would not:
+ * - it breaks import cycles: shell/user.ts calls app mode and the sync queue, shell/app-mode.ts the display
+ *   preferences, shell/startup.ts the region lists, shell/tabs.ts the cast logbook and maps/map-view.ts the geocoder,
+ *   and each of those modules imports its caller (directly or through its neighbours);
+ * - it keeps the order of the module-level statements that shell/main.ts fixes: the start-up and tab modules are
+ *   loaded early (by the map pin, the region lists and app mode), and importing the features they call would pull
+ *   some twenty feature modules in ahead of the modules main.ts lists before them; the same holds for the calls
+ *   between features (species change, map pin, visualizer), whose callees come later in that list.
+ * Unit tests also put stand-ins here to check what the shell calls, in which order.
  * The page scope exposes every name listed here on `window`, reading the registry at the time of the call.
  */
 
@@ -15,7 +26,7 @@ export interface SyncableCatch {
   [field: string]: unknown;
 }
 
-/** The offline catch sync queue; it may be absent, and callers check each operation. */
+/** The offline catch sync queue; callers check that it exists and offers the operation before each call. */
 export interface OfflineSyncManager {
   init?: () => void;
   enqueueCatch?: (record: SyncableCatch) => void;
@@ -23,7 +34,7 @@ export interface OfflineSyncManager {
   updateStatusBadge?: () => void;
 }
 
-/** The operations the shell (and markup handlers through the page scope) may call in later features. */
+/** The operations the shell (and markup handlers through the page scope) call in the features; every build has each. */
 export interface FeatureOperations {
   // Species and tackle atlas
   loadCustomTackleFromStorage: () => void;
@@ -65,7 +76,11 @@ export interface FeatureOperations {
   jumpToCastLogsInAdmin: () => void;
   submitCatchReport: () => void;
   logCurrentSimulatedCast: () => void;
-  ZelvoOfflineSyncManager: OfflineSyncManager;
+  /**
+   * Optional at run time: the queue is a single object that may be absent (a page without it still records catches
+   * locally), so every caller checks for it and for the operation it needs.
+   */
+  ZelvoOfflineSyncManager?: OfflineSyncManager;
   // Storefront and product films
   addToCart: (sku: string) => void;
   openCartModal: () => void;
@@ -91,14 +106,17 @@ export interface FeatureOperations {
   checkUrlForPasswordResetToken: () => void;
   checkAppVersionInBackground: () => void;
   openSoftwareHubModal: () => void;
-  /** Address of the offline cache worker script; without it no worker is registered. */
+  /** Address of the offline cache worker script. */
   offlineCacheWorkerUrl: string;
 }
 
 export type FeatureName = keyof FeatureOperations;
 
-/** The registered features; a name that is absent has not been built or loaded. */
-export const features: Partial<FeatureOperations> = {};
+/**
+ * The registered features. The feature modules fill it while the app loads, before any of it is called; the type
+ * says what every build has, and the registration test checks that the built app lives up to it.
+ */
+export const features = {} as FeatureOperations;
 
 // A record, not a list, so that the compiler catches a name missing here.
 const FEATURE_NAME_SET: Record<FeatureName, true> = {
@@ -174,5 +192,6 @@ export function registerFeatures(operations: Partial<FeatureOperations>): void {
 
 /** Removes operations again; for tests that build the app piece by piece. */
 export function unregisterFeatures(...names: FeatureName[]): void {
-  for (const name of names) delete features[name];
+  const registered: Partial<FeatureOperations> = features;
+  for (const name of names) delete registered[name];
 }

@@ -82,7 +82,7 @@ export function switchInstallTab(tabKey: string): void {
 }
 
 function openTour(): void {
-  features.openAppIntroductionTourModal?.();
+  features.openAppIntroductionTourModal();
 }
 
 /** The install dialog's tour link: leaves the dialog for the tour. */

@@ -163,7 +163,7 @@ export async function downloadOfflineWebBundle(): Promise<void> {
   setTimeout(() => {
     if (confirm(OFFLINE_COPY_QUESTION)) {
       closeInstallAppModal();
-      features.openAppIntroductionTourModal?.();
+      features.openAppIntroductionTourModal();
     }
   }, TOUR_QUESTION_DELAY_MS);
 }

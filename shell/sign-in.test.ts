@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAccountPage, text } from './account-fixture.ts';
+import { registerStandIns } from './feature-stand-ins.ts';
 import { DEFAULT_FALLBACK_API_BASE } from './api.ts';
 import { DEFAULT_IDENTITY } from './default-identity.ts';
 import { openAuthModal, send2FACode, verify2FACode } from './sign-in.ts';
@@ -33,6 +34,7 @@ let alerts: string[];
 let warnings: unknown[][];
 
 beforeEach(() => {
+  registerStandIns();
   vi.useFakeTimers();
   localStorage.clear();
   loadAccountPage();

@@ -51,7 +51,7 @@ export function closeSoftwareHubModal(): void {
 /** Leaves the hub for the install dialog through its direct form key. */
 function openInstallGuide(): void {
   closeSoftwareHubModal();
-  features.loadDirectForm?.('install');
+  features.loadDirectForm('install');
 }
 
 export function installOnIphoneFromHub(): void {

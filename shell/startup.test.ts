@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { runMainReadyHandler, runLoadedList, redrawOnResize, restoreSignedInUser, startSpeciesKey } from './startup';
 import { pointsUpdateFrom, requestStartupPoints } from './startup-points';
 import { features, registerFeatures, unregisterFeatures, FEATURE_NAMES, type FeatureName } from './features';
+import { registerStandIns } from './feature-stand-ins';
 import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser } from './user';
 import { DEFAULT_IDENTITY } from './default-identity';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state';
@@ -48,6 +49,7 @@ beforeEach(() => {
   setCurrentVisualizerSpeciesKey('SANDSHARK');
   setCurrentMapPin({ ...INITIAL_PIN });
   vi.stubGlobal('BroadcastChannel', undefined);
+  registerStandIns();
 });
 afterEach(() => {
   unregisterFeatures(...FEATURE_NAMES);
@@ -88,9 +90,17 @@ describe('main ready handler', () => {
     );
   });
 
-  it('runs with no feature registered at all', () => {
+  it('runs with every feature a stand-in that does nothing', () => {
     deferredFetch();
     expect(() => runMainReadyHandler()).not.toThrow();
+  });
+
+  it('a feature that is not registered stops the handler loudly instead of being skipped', () => {
+    deferredFetch();
+    const calls = recordAllFeatures();
+    unregisterFeatures('loadCustomTackleFromStorage');
+    expect(() => runMainReadyHandler()).toThrow(TypeError);
+    expect(calls).toEqual(['restoreCatchLogbook', 'restoreCastLogbook']);
   });
 
   it.each<[string, FeatureName, FeatureName]>([
@@ -287,8 +297,9 @@ describe('loaded list and resize', () => {
     setCurrentGraphMode('scenic');
   });
 
-  it('nothing registered: resize does nothing', () => {
+  it('nothing registered: resize fails loudly', () => {
+    unregisterFeatures(...FEATURE_NAMES);
     expect(Object.keys(features)).toEqual([]);
-    expect(() => redrawOnResize()).not.toThrow();
+    expect(() => redrawOnResize()).toThrow(TypeError);
   });
 });

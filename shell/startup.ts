@@ -63,62 +63,62 @@ export function runMainReadyHandler(): void {
   restoreSignedInUser();
 
   // Each stored list under its own guard: an unreadable catch list must not cost the casts.
-  guarded('catch logbook restore', () => features.restoreCatchLogbook?.());
-  guarded('cast logbook restore', () => features.restoreCastLogbook?.());
+  guarded('catch logbook restore', () => features.restoreCatchLogbook());
+  guarded('cast logbook restore', () => features.restoreCastLogbook());
 
   guarded('points request', () => void requestStartupPoints());
 
   syncMasterHeaderHeight();
-  features.loadCustomTackleFromStorage?.();
+  features.loadCustomTackleFromStorage();
 
   const pin = currentMapPin;
   setCurrentVisualizerSpeciesKey(startSpeciesKey(pin, currentVisualizerSpeciesKey, withinStartBand));
 
-  features.initGlobalCountrySelect?.();
-  features.populateSpeciesDropdowns?.('ALL');
+  features.initGlobalCountrySelect();
+  features.populateSpeciesDropdowns('ALL');
   const speciesSelect = byId<HTMLSelectElement>('speciesSelect');
   if (speciesSelect && currentVisualizerSpeciesKey) speciesSelect.value = currentVisualizerSpeciesKey;
 
-  features.setDisciplineFilter?.('all');
-  features.renderSpeciesVisualizer?.(currentVisualizerSpeciesKey);
-  features.updateActiveRigRibbon?.();
-  features.updateDualZoneNativeSpecies?.(currentMapPin.lat, currentMapPin.lng);
-  features.populateCatchModalSpeciesSelect?.(currentVisualizerSpeciesKey);
-  features.highlightActiveNativeSpeciesPill?.(currentVisualizerSpeciesKey);
+  features.setDisciplineFilter('all');
+  features.renderSpeciesVisualizer(currentVisualizerSpeciesKey);
+  features.updateActiveRigRibbon();
+  features.updateDualZoneNativeSpecies(currentMapPin.lat, currentMapPin.lng);
+  features.populateCatchModalSpeciesSelect(currentVisualizerSpeciesKey);
+  features.highlightActiveNativeSpeciesPill(currentVisualizerSpeciesKey);
   writeGpsBiomeTag(currentMapPin);
 
-  features.renderCatchLogbookTable?.();
-  features.populateCastPresetsSelect?.();
-  features.renderCastingGraph?.();
-  features.renderCastLogbookTable?.();
+  features.renderCatchLogbookTable();
+  features.populateCastPresetsSelect();
+  features.renderCastingGraph();
+  features.renderCastLogbookTable();
 
-  features.handleDeepLinkRoute?.();
+  features.handleDeepLinkRoute();
   guarded('simulator telemetry listener', listenForSimulatorTelemetry);
   features.ZelvoOfflineSyncManager?.init?.();
-  features.initMobileAppMode?.();
-  features.checkUrlForPasswordResetToken?.();
-  features.checkAppVersionInBackground?.();
+  features.initMobileAppMode();
+  features.checkUrlForPasswordResetToken();
+  features.checkAppVersionInBackground();
 
-  window.addEventListener('resize', () => features.initMobileAppMode?.());
-  window.addEventListener('hashchange', () => features.handleDeepLinkRoute?.());
+  window.addEventListener('resize', () => features.initMobileAppMode());
+  window.addEventListener('hashchange', () => features.handleDeepLinkRoute());
 }
 
 /** Drawn once everything has loaded; a failure ends the list there. */
 export function runLoadedList(): void {
-  features.renderProducts?.();
-  features.renderOrders?.();
-  features.onSavedAddressChange?.();
-  features.renderAdminUsers?.();
-  features.renderTelemetryTable?.();
-  features.runRtcReconstructionDemo?.();
-  features.updateHistoryBadge?.();
-  features.onSpeciesChanged?.();
-  features.initLuxuryCinema?.();
+  features.renderProducts();
+  features.renderOrders();
+  features.onSavedAddressChange();
+  features.renderAdminUsers();
+  features.renderTelemetryTable();
+  features.runRtcReconstructionDemo();
+  features.updateHistoryBadge();
+  features.onSpeciesChanged();
+  features.initLuxuryCinema();
 }
 
 /** First resize handler: the drift graph in its current view, then the map view's size. */
 export function redrawOnResize(): void {
-  if (currentGraphMode === 'scenic') features.renderLakeShoreGraph?.();
-  else features.renderMultiAxisGraph?.();
+  if (currentGraphMode === 'scenic') features.renderLakeShoreGraph();
+  else features.renderMultiAxisGraph();
   streamsideMapInstance?.invalidateSize();
 }

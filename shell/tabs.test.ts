@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { switchTab, isGated, syncMasterHeaderHeight, GATE_MODAL_TITLE, PRIVATE_TABS } from './tabs';
 import { registerFeatures, unregisterFeatures, FEATURE_NAMES } from './features';
+import { registerStandIns } from './feature-stand-ins.ts';
 import { setAuthenticatedUser } from './user';
 import { setCurrentVisualizerSpeciesKey } from '../atlas/state';
 
@@ -35,6 +36,7 @@ describe('switchTab', () => {
     alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     setAuthenticatedUser(null);
     setCurrentVisualizerSpeciesKey('SANDSHARK');
+    registerStandIns();
   });
   afterEach(() => {
     alert.mockRestore();

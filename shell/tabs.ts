@@ -43,18 +43,18 @@ export function switchTab(tabId: string): void {
 
 /** Drawings of the atlas and analytics take their size from the now visible panel. */
 function redrawTelemetryTab(): void {
-  features.renderSpeciesVisualizer?.(currentVisualizerSpeciesKey || 'SANDSHARK');
-  features.renderLakeShoreGraph?.();
-  features.renderSectorRadar?.();
-  features.updateActiveRigRibbon?.();
-  features.renderCastingGraph?.();
+  features.renderSpeciesVisualizer(currentVisualizerSpeciesKey || 'SANDSHARK');
+  features.renderLakeShoreGraph();
+  features.renderSectorRadar();
+  features.updateActiveRigRibbon();
+  features.renderCastingGraph();
 }
 
 function redrawAdminTab(): void {
-  features.renderAdminUsers?.();
-  features.renderTelemetryTable?.();
-  features.renderCatchLogbookTable?.();
-  features.renderCastLogbookTable?.();
+  features.renderAdminUsers();
+  features.renderTelemetryTable();
+  features.renderCatchLogbookTable();
+  features.renderCastLogbookTable();
 }
 
 /** Keeps the content clear of the fixed header; a hidden header (height 0) leaves the last value. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAccountPage, text } from './account-fixture.ts';
 import { registerFeatures, unregisterFeatures } from './features.ts';
+import { registerStandIns } from './feature-stand-ins.ts';
 import { openAuthModal } from './sign-in.ts';
 import {
   authenticatedUser,
@@ -32,6 +33,7 @@ beforeEach(() => {
   loadAccountPage();
   setAuthenticatedUser(null);
   setAnglerPoints(1450, 'Grandmaster Biologist');
+  registerStandIns();
 });
 
 afterEach(() => {

@@ -33,7 +33,7 @@ export let currentAnglerRank = 'Grandmaster Biologist';
 
 /** Every sign-in change applies mobile app mode again, once that feature is there. */
 function applyMobileAppMode(): void {
-  features.initMobileAppMode?.();
+  features.initMobileAppMode();
 }
 
 /** The sync badge depends on who is signed in: the offline identity's catches are never reported as synced. */
