@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
 import { features, registerFeatures, unregisterFeatures } from '../shell/features.ts';
+import { registerStandIns } from '../shell/feature-stand-ins.ts';
 import { getFreshwaterWatershedSpecies } from './freshwater-species.ts';
 import { highlightActiveNativeSpeciesPill, selectNativeSpecies, updateDualZoneNativeSpecies } from './native-species-deck.ts';
 
@@ -139,6 +140,7 @@ describe('highlight', () => {
 });
 
 describe('targeting a species', () => {
+  beforeEach(registerStandIns);
   afterEach(() => unregisterFeatures('onSpeciesChanged', 'populateCatchModalSpeciesSelect'));
 
   it('appends a missing option once, selects it, applies it and scrolls to the visualizer', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPageElements } from './markup-fixture.ts';
 import * as guide from './install-guide.ts';
 import { MIRROR_APK_URL } from './install-settings.ts';
+import { registerStandIns } from './feature-stand-ins.ts';
 
 describe('install dialog tab for a phone', () => {
   it.each([
@@ -104,6 +105,7 @@ describe('package download and its guide panel', () => {
 describe('home-screen install', () => {
   let alerts: string[];
   beforeEach(() => {
+    registerStandIns();
     mountPageElements('installAppModal');
     alerts = [];
     vi.stubGlobal('alert', (text: string) => alerts.push(text));

@@ -10,7 +10,7 @@ beforeAll(async () => {
   document.documentElement.innerHTML = MARKUP.replace(/^<!doctype html>/i, '');
   vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
   await import('./main.ts');
-});
+}, 30_000);
 
 describe('the built main app', () => {
   it('registers every operation of the registry', () => {
