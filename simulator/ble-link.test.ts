@@ -1,7 +1,7 @@
 import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { consoleLines, loadSimulatorPage, text } from './test-page';
 import { queueBleWrite, toggleWebBluetooth, ZELVO_LIVE_CHAR_UUID, ZELVO_SERVICE_UUID } from './ble-link';
-import { simState } from './state';
+import { simState, setSimField } from './state';
 
 /** A node whose characteristic, like a browser's, refuses a write while another is under way. */
 function fakeNode(writeMs = 20) {
@@ -49,8 +49,8 @@ const packet = (n: number) => Uint8Array.from({ length: 16 }, (_, i) => (i === 1
 beforeEach(() => {
   vi.useFakeTimers();
   loadSimulatorPage();
-  simState.webBleServer = null;
-  simState.webBleChar = null;
+  setSimField('webBleServer', null);
+  setSimField('webBleChar', null);
 });
 
 describe('Bluetooth LE write link', () => {

@@ -5,7 +5,7 @@
  */
 import { CAPSULE_NAME_PREFIXES, ZELVO_CHAR_LIVE_UUID, ZELVO_SERVICE_UUID } from '../capsule/gatt.ts';
 import { errorMessage, logConsole } from './console.ts';
-import { simState, type HeldCharacteristic, type HeldGattServer } from './state.ts';
+import { setSimField, setSimFields, simState, type HeldCharacteristic, type HeldGattServer } from './state.ts';
 
 export { ZELVO_SERVICE_UUID } from '../capsule/gatt.ts';
 /** The simulator's name for the 0xFFE1 characteristic it writes its transmit packets to. */
@@ -86,8 +86,7 @@ export function queueBleWrite(bytes: Uint8Array<ArrayBuffer>): void {
 
 /** Forgets the link and every packet still waiting for it. */
 function forgetLink(): void {
-  simState.webBleServer = null;
-  simState.webBleChar = null;
+  setSimFields({ webBleServer: null, webBleChar: null });
   queue.length = 0;
   setButton(SCAN_LABEL);
 }
@@ -119,7 +118,7 @@ export async function toggleWebBluetooth(): Promise<void> {
     if (!device.gatt) throw new Error('The device has no GATT server.');
     const server = await device.gatt.connect();
     forgetLink();
-    simState.webBleServer = server;
+    setSimField('webBleServer', server);
     device.addEventListener('gattserverdisconnected', () => {
       // Only the link still held is news: a link closed by the button was forgotten first.
       if (simState.webBleServer !== server) return;
@@ -130,7 +129,7 @@ export async function toggleWebBluetooth(): Promise<void> {
     const service = await server.getPrimaryService(ZELVO_SERVICE_UUID);
     const char = await service.getCharacteristic(ZELVO_LIVE_CHAR_UUID);
     if (simState.webBleServer !== server || !server.connected) throw new Error('The link was lost while it was being opened.');
-    simState.webBleChar = char;
+    setSimField('webBleChar', char);
     setButton(CONNECTED_LABEL);
     setBadge(`Connected: ${name}`, 'active');
     logConsole(`[BLE] \u2713 Connected & Subscribed to Live Characteristic FFE1 on ${name}!`, 'ble');

@@ -2,7 +2,7 @@ import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { consoleLines, loadSimulatorPage, text } from './test-page';
 import { applyPreset, onAxisChange, onBatteryChange, onDepthChange, onSinkRateChange, onStrikeThresholdChange, onTempChange, onTurbidityChange } from './controls';
 import { clearConsoleLog } from './console';
-import { EVENT_FLAGS, simState } from './state';
+import { EVENT_FLAGS, simState, setSimField } from './state';
 import { TARGET_PRESETS } from './presets';
 
 function setAxes(x: number, y = 0.12, z = -1) {
@@ -15,7 +15,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   loadSimulatorPage();
   clearConsoleLog();
-  simState.currentEvent = EVENT_FLAGS.NORMAL_DRIFT;
+  setSimField('currentEvent', EVENT_FLAGS.NORMAL_DRIFT);
   vi.runAllTimers();
 });
 
@@ -40,9 +40,9 @@ describe('presets', () => {
   });
 
   it('a preset sets its values, moves the controls and leaves battery and profile settings alone', () => {
-    simState.batteryPct = 40;
-    simState.targetPressure_bar = 2.0;
-    simState.turbidityMode = 'FLOOD';
+    setSimField('batteryPct', 40);
+    setSimField('targetPressure_bar', 2.0);
+    setSimField('turbidityMode', 'FLOOD');
     applyPreset('TROUT');
     expect(simState).toMatchObject({ ...TARGET_PRESETS.TROUT, batteryPct: 40, targetPressure_bar: 2.0, turbidityMode: 'FLOOD' });
     expect(text('depthDisplay')).toBe('1.45 m (290 half-cm)');
@@ -91,7 +91,7 @@ describe('reading controls', () => {
   });
 
   it('the line-drag rule does nothing while another event code is current', () => {
-    simState.currentEvent = EVENT_FLAGS.STRIKE_DETECTED;
+    setSimField('currentEvent', EVENT_FLAGS.STRIKE_DETECTED);
     setAxes(0.5);
     onAxisChange();
     expect(simState.currentEvent).toBe(EVENT_FLAGS.STRIKE_DETECTED);

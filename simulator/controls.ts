@@ -4,7 +4,7 @@ import { fixed, shortest, signedFixed } from '../common/format.ts';
 import { logConsole } from './console.ts';
 import { raiseEvent } from './event-code.ts';
 import { TARGET_PRESETS } from './presets.ts';
-import { EVENT_FLAGS, simState } from './state.ts';
+import { EVENT_FLAGS, setSimField, setSimFields, simState } from './state.ts';
 import { pushLivePacket } from './transports.ts';
 
 /** |X| above this raises LINE_DRAG_WARNING. */
@@ -36,12 +36,12 @@ export function showSinkRate(value: number): void {
 }
 
 export function onSinkRateChange(value: number | string): void {
-  simState.sinkRate = Number(value);
+  setSimField('sinkRate', Number(value));
   showSinkRate(simState.sinkRate);
 }
 
 export function onDepthChange(value: number | string): void {
-  simState.depthMeters = Number(value);
+  setSimField('depthMeters', Number(value));
   setText('depthDisplay', depthText(simState.depthMeters));
   pushLivePacket();
 }
@@ -52,9 +52,11 @@ export function onAxisChange(): void {
     const input = control(id);
     return input ? Number(input.value) : held;
   };
-  simState.accelX_g = read('axSlider', simState.accelX_g);
-  simState.accelY_g = read('aySlider', simState.accelY_g);
-  simState.accelZ_g = read('azSlider', simState.accelZ_g);
+  setSimFields({
+    accelX_g: read('axSlider', simState.accelX_g),
+    accelY_g: read('aySlider', simState.accelY_g),
+    accelZ_g: read('azSlider', simState.accelZ_g),
+  });
   const { accelX_g: x, accelY_g: y, accelZ_g: z } = simState;
   setText('axDisplay', axisText(x));
   setText('ayDisplay', axisText(y));
@@ -68,26 +70,26 @@ export function onAxisChange(): void {
 }
 
 export function onTempChange(value: number | string): void {
-  simState.tempCelsius = Number(value);
+  setSimField('tempCelsius', Number(value));
   setText('tempDisplay', `${fixed(simState.tempCelsius, 1)}°C`);
   pushLivePacket();
 }
 
 export function onTurbidityChange(value: number | string): void {
-  simState.turbidity = Math.round(Number(value));
+  setSimField('turbidity', Math.round(Number(value)));
   setText('turbidityDisplay', `${simState.turbidity} NTU`);
   pushLivePacket();
 }
 
 export function onBatteryChange(value: number | string): void {
-  simState.batteryPct = Math.round(Number(value));
+  setSimField('batteryPct', Math.round(Number(value)));
   setText('batteryDisplay', `${simState.batteryPct}%`);
   pushLivePacket();
 }
 
 /** The strike threshold is a setting: no packet. */
 export function onStrikeThresholdChange(value: number | string): void {
-  simState.strikeThreshold_g = Number(value);
+  setSimField('strikeThreshold_g', Number(value));
   setText('strikeThresholdDisplay', `${fixed(simState.strikeThreshold_g, 2)} g`);
 }
 
@@ -95,7 +97,7 @@ export function onStrikeThresholdChange(value: number | string): void {
 export function applyPreset(key: string): void {
   logConsole(`[PRESET] Applying preset: ${key}...`, 'info');
   const preset = Object.hasOwn(TARGET_PRESETS, key) ? TARGET_PRESETS[key] : undefined;
-  if (preset) Object.assign(simState, preset);
+  if (preset) setSimFields(preset);
   moveControl('depthSlider', simState.depthMeters);
   moveControl('sinkRateSlider', simState.sinkRate);
   moveControl('tempSlider', simState.tempCelsius);

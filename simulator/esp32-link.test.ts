@@ -1,7 +1,7 @@
 import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { consoleLines, loadSimulatorPage, text } from './test-page';
 import { defaultEsp32Url, esp32UrlFromEntry, promptEsp32Ip, sendToEsp32 } from './esp32-link';
-import { simState } from './state';
+import { simState, setSimField } from './state';
 import { buildTelemetryMessage } from './telemetry-message';
 
 /** A fetch whose answers the test gives one by one. */
@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.unstubAllGlobals();
   loadSimulatorPage();
-  simState.esp32Url = 'http://10.0.0.9';
+  setSimField('esp32Url', 'http://10.0.0.9');
 });
 
 describe('ESP32 address', () => {
@@ -64,7 +64,7 @@ describe('ESP32 address', () => {
   it('with no address set the prompt offers the soft access point, which is used only once confirmed', () => {
     const prompt = vi.fn((_: string, offered: string): string | null => offered).mockReturnValueOnce(null);
     vi.stubGlobal('prompt', prompt);
-    simState.esp32Url = '';
+    setSimField('esp32Url', '');
     promptEsp32Ip();
     expect(prompt).toHaveBeenLastCalledWith('Enter ESP32 Microcontroller IP or Hostname:', 'http://192.168.4.1');
     expect(simState.esp32Url).toBe('');
@@ -142,7 +142,7 @@ describe('sendToEsp32', () => {
 
   it('without an address nothing is sent', () => {
     const calls = scriptedFetch();
-    simState.esp32Url = '';
+    setSimField('esp32Url', '');
     sendToEsp32(message(1));
     expect(calls).toHaveLength(0);
   });

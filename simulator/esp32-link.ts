@@ -6,7 +6,7 @@
 import { setText } from '../common/dom.ts';
 import { logConsole } from './console.ts';
 import { ESP32_SOFTAP_ADDRESS, ESP32_TIMEOUT_MS } from './settings.ts';
-import { simState } from './state.ts';
+import { setSimField, simState } from './state.ts';
 import { telemetryJson, type TelemetryMessage } from './telemetry-message.ts';
 
 export const ESP32_TELEMETRY_PATH = '/api/telemetry';
@@ -77,6 +77,6 @@ export function promptEsp32Ip(): void {
   const offered = simState.esp32Url || `http://${ESP32_SOFTAP_ADDRESS}`;
   const url = esp32UrlFromEntry(window.prompt('Enter ESP32 Microcontroller IP or Hostname:', offered));
   if (!url) return;
-  simState.esp32Url = url;
+  setSimField('esp32Url', url);
   logConsole(`[CFG] ESP32 Endpoint set to: ${url}`, 'info');
 }

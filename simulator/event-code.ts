@@ -3,7 +3,7 @@
  * A code falls back 200 ms after a packet carried it, but never before some packet has carried it:
  * a code raised between two packets (an impulse, a timer) would otherwise be lost.
  */
-import { EVENT_FLAGS, simState } from './state.ts';
+import { EVENT_FLAGS, setSimField, simState } from './state.ts';
 
 export const EVENT_FALLBACK_MS = 200;
 
@@ -12,7 +12,7 @@ let carried = true;
 
 /** Sets the event code of the next packet; every writer of `currentEvent` goes through here. */
 export function raiseEvent(code: number): void {
-  simState.currentEvent = code & 0x0f;
+  setSimField('currentEvent', code & 0x0f);
   carried = false;
 }
 
@@ -21,6 +21,6 @@ export function noteEventCarried(code: number): void {
   if (code === simState.currentEvent) carried = true;
   if (code === EVENT_FLAGS.NORMAL_DRIFT) return;
   setTimeout(() => {
-    if (carried) simState.currentEvent = EVENT_FLAGS.NORMAL_DRIFT;
+    if (carried) setSimField('currentEvent', EVENT_FLAGS.NORMAL_DRIFT);
   }, EVENT_FALLBACK_MS);
 }

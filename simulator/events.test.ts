@@ -3,7 +3,7 @@ import { consoleLines, loadSimulatorPage, text } from './test-page';
 import { runFullAnglingCycle, simulateBurstFlashOffload, simulateFishFightSequence, toggleSimulatedDrift, triggerEvent } from './events';
 import { applyPreset, onStrikeThresholdChange } from './controls';
 import { clearConsoleLog } from './console';
-import { EVENT_FLAGS, simState } from './state';
+import { EVENT_FLAGS, simState, setSimField } from './state';
 import type { TelemetryMessage } from './telemetry-message';
 
 /** Every packet sent, with the clock at sending. */
@@ -166,7 +166,7 @@ describe('fish fight and burst', () => {
   });
 
   it('the burst tells 24 records, 40 ms apart, Seq 1 to 24 with depths rising to the current depth; no packets', () => {
-    simState.seq = 200;
+    setSimField('seq', 200);
     simulateBurstFlashOffload();
     expect(lines()).toEqual(['[BURST] 🔄 Offloading 24 historical flash journal records over BLE...']);
     vi.advanceTimersByTime(39);
@@ -239,7 +239,7 @@ describe('the full angling cycle', () => {
     ['the surface sinks from 0.15 m to 1.10 m', 0, 1.1],
     ['2.80 m sinks to 2.80 m', 2.8, 2.8],
   ])('a cycle started at %s', async (_name, start, target) => {
-    simState.depthMeters = start;
+    setSimField('depthMeters', start);
     const cycle = runFullAnglingCycle();
     await vi.advanceTimersByTimeAsync(13_000);
     await cycle;

@@ -8,7 +8,7 @@ import { fixed, shortest } from '../common/format.ts';
 import { errorMessage, logConsole } from './console.ts';
 import { moveControl, onAxisChange, onDepthChange } from './controls.ts';
 import { raiseEvent } from './event-code.ts';
-import { EVENT_FLAGS, simState } from './state.ts';
+import { EVENT_FLAGS, setSimField, simState, toggleDrifting } from './state.ts';
 import { playTone, showStrikeAlert } from './views.ts';
 
 export const EVENT_KEYS = [
@@ -68,10 +68,10 @@ function depthStep(depth: number, moveDepthControl = false): void {
  * step's packet already holds the new accelerations.
  */
 function setReading(reading: Axes & { depth?: number }): void {
-  if (reading.depth !== undefined) simState.depthMeters = reading.depth;
-  if (reading.x !== undefined) simState.accelX_g = reading.x;
-  if (reading.y !== undefined) simState.accelY_g = reading.y;
-  if (reading.z !== undefined) simState.accelZ_g = reading.z;
+  if (reading.depth !== undefined) setSimField('depthMeters', reading.depth);
+  if (reading.x !== undefined) setSimField('accelX_g', reading.x);
+  if (reading.y !== undefined) setSimField('accelY_g', reading.y);
+  if (reading.z !== undefined) setSimField('accelZ_g', reading.z);
 }
 
 /** One event of the card; an unknown key does nothing. */
@@ -87,7 +87,7 @@ export function triggerEvent(key: string): void {
     case 'CAST':
       raiseEvent(EVENT_FLAGS.NORMAL_DRIFT);
       // The value only: the depth text and control keep the old depth, the axis packet carries 0.
-      simState.depthMeters = 0;
+      setSimField('depthMeters', 0);
       axisStep({ y: 4.5, z: 1.2 });
       logConsole('[EVENT] 🏹 Cast Launch Stroke! High acceleration turnover (ay = 4.50g).', 'info');
       setTimeout(() => axisStep({ y: 0.1, z: -1 }), CAST_FOLLOW_UP_MS);
@@ -142,8 +142,7 @@ export function triggerEvent(key: string): void {
 
 /** The drift button: the ticker does the sinking while it is on. */
 export function toggleSimulatedDrift(): void {
-  simState.isDrifting = !simState.isDrifting;
-  if (simState.isDrifting) {
+  if (toggleDrifting()) {
     setText('btnToggleDriftText', 'Stop Drift');
     logConsole('🍃 Continuous sub-surface drift simulation ACTIVE.', 'ble');
   } else {

@@ -1,6 +1,7 @@
 /** Flight records and their file formats (CSV and JSON) and table cells, as plain functions. */
 import { fixed } from '../common/format.ts';
-import { EVENT_FLAGS, type SimState } from './state.ts';
+import { EVENT_FLAGS } from './event-flags.ts';
+import type { SimState } from './state.ts';
 import { METRES_PER_BAR, SURFACE_PRESSURE_BAR } from './profile.ts';
 
 /** One tick's reading with the hydrostatic pressure; fields in file order. */

@@ -4,7 +4,7 @@ import { clearFlightLog, exportFlightLogCsv, exportFlightLogJson, logFlightInsta
 import { stepTurbiditySimulation } from './turbidity-card';
 import { toggleSimulatedDrift } from './events';
 import { addTickStep, startSimulator } from './ticker';
-import { simState } from './state';
+import { simState, recordFlight } from './state';
 import { makeFlightRecord, type FlightRecord } from './flight-log';
 
 const saved = vi.hoisted(() => [] as { name: string; content: unknown; type: string }[]);
@@ -62,7 +62,7 @@ describe('bound, clear and exports', () => {
     clearFlightLog();
     // The first 1999 records go straight into the log (the table redrawn 2000 times over is slow under load); the
     // page records the last two, up to the bound and past it.
-    simState.flightLog.push(...Array.from({ length: 1999 }, (_, i) => makeFlightRecord(simState, START + i)));
+    for (let i = 0; i < 1999; i++) recordFlight(makeFlightRecord(simState, START + i));
     vi.setSystemTime(START + 1999);
     logFlightInstance();
     expect(simState.flightLog).toHaveLength(2000);

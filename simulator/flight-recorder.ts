@@ -2,8 +2,8 @@
 import { setText } from '../common/dom.ts';
 import { saveFile } from '../common/save-file.ts';
 import { errorMessage, logConsole } from './console.ts';
-import { appendFlightRecord, flightCsv, flightFileName, flightJson, flightRowCells, makeFlightRecord } from './flight-log.ts';
-import { simState } from './state.ts';
+import { flightCsv, flightFileName, flightJson, flightRowCells, makeFlightRecord } from './flight-log.ts';
+import { emptyFlightLog, recordFlight, simState } from './state.ts';
 
 export const FLIGHT_TABLE_ROWS = 5;
 const TABLE_COLUMNS = 6;
@@ -48,7 +48,7 @@ function showLatest(): void {
 
 /** Records the current reading; the ticker calls it after the turbidity step and before the tick's packet. */
 export function logFlightInstance(): void {
-  appendFlightRecord(simState.flightLog, makeFlightRecord(simState, Date.now()), simState.maxFlightLogSize);
+  recordFlight(makeFlightRecord(simState, Date.now()));
   setText(BADGE_ID, instancesText(simState.flightLog.length));
   showLatest();
 }
@@ -80,7 +80,7 @@ export function exportFlightLogJson(): void {
 
 /** Empties the log at once, without a question. */
 export function clearFlightLog(): void {
-  simState.flightLog.length = 0;
+  emptyFlightLog();
   setText(BADGE_ID, instancesText(0));
   showTableNote('Flight buffer cleared.');
 }

@@ -3,7 +3,7 @@ import { loadSimulatorPage, text } from './test-page';
 import { IMPULSE_REST_G, impulseDecayTimers, impulseValue, injectBottomRockTapMacro, injectImpulse, injectTroutStrikeMacro } from './impulses';
 import { applyPreset } from './controls';
 import { pushLivePacket } from './transports';
-import { EVENT_FLAGS, simState } from './state';
+import { EVENT_FLAGS, simState, setSimField } from './state';
 
 const slider = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 
@@ -84,7 +84,7 @@ describe('impulse events', () => {
     [6.0, true],
     [-6.0, true],
   ])('an impulse of %s g raises STRIKE_DETECTED: %s', (g, strikes) => {
-    simState.currentEvent = EVENT_FLAGS.NORMAL_DRIFT;
+    setSimField('currentEvent', EVENT_FLAGS.NORMAL_DRIFT);
     injectImpulse('X', g);
     expect(simState.currentEvent).toBe(strikes ? EVENT_FLAGS.STRIKE_DETECTED : EVENT_FLAGS.NORMAL_DRIFT);
   });

@@ -6,7 +6,7 @@ import { setText } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
 import { moveControl } from './controls.ts';
 import { raiseEvent } from './event-code.ts';
-import { EVENT_FLAGS, simState } from './state.ts';
+import { EVENT_FLAGS, setSimField, simState } from './state.ts';
 
 export type Axis = 'X' | 'Y' | 'Z';
 
@@ -39,7 +39,7 @@ export function impulseValue(rest: number, magnitude: number, elapsedMs: number,
 
 function showAxis(axis: Axis, value: number): void {
   const { field, control, text } = AXES[axis];
-  simState[field] = value;
+  setSimField(field, value);
   moveControl(control, fixed(value, 2));
   setText(text, `${fixed(value, 2)} G`);
 }

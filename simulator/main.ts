@@ -8,7 +8,7 @@ import * as events from './events.ts';
 import * as recorder from './flight-recorder.ts';
 import * as impulses from './impulses.ts';
 import * as profile from './profile-card.ts';
-import { simState } from './state.ts';
+import { setSimField, simState } from './state.ts';
 import { addTickStep, startSimulator } from './ticker.ts';
 import * as turbidity from './turbidity-card.ts';
 
@@ -21,7 +21,7 @@ function onClick(id: string, handler: () => void): void {
   document.getElementById(id)?.addEventListener('click', handler);
 }
 
-simState.esp32Url = defaultEsp32Url(location);
+setSimField('esp32Url', defaultEsp32Url(location));
 const targetBadge = document.getElementById('targetModeBadge');
 if (targetBadge) targetBadge.textContent = initialTargetBadgeText(simState.esp32Url);
 

@@ -10,7 +10,7 @@ import {
   resetProfileCycle,
   toggleSinkAndRetrieveProfile,
 } from './profile-card';
-import { EVENT_FLAGS, completeSimState, simState } from './state';
+import { EVENT_FLAGS, completeSimState, simState, setSimField, setSimFields } from './state';
 
 const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 
@@ -18,8 +18,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   loadSimulatorPage();
   completeSimState();
-  simState.sinkRate = 0.45;
-  simState.isDrifting = false;
+  setSimField('sinkRate', 0.45);
+  setSimField('isDrifting', false);
 });
 
 describe('profile card', () => {
@@ -73,7 +73,7 @@ describe('profile card', () => {
   });
 
   it('reset from any phase leads to idle and keeps the depth and the event code', () => {
-    Object.assign(simState, { profilePhase: 'RETRIEVING', profileTimer: 3, depthMeters: 2, currentEvent: EVENT_FLAGS.BOTTOM_TAP });
+    setSimFields({ profilePhase: 'RETRIEVING', profileTimer: 3, depthMeters: 2, currentEvent: EVENT_FLAGS.BOTTOM_TAP });
     resetProfileCycle();
     expect(simState).toMatchObject({ profilePhase: 'IDLE', profileTimer: 0, depthMeters: 2, currentEvent: EVENT_FLAGS.BOTTOM_TAP });
   });

@@ -4,7 +4,7 @@ import { fixed } from '../common/format.ts';
 import { moveControl, onDepthChange, showSinkRate } from './controls.ts';
 import { raiseEvent } from './event-code.ts';
 import { depthFromPressure, stepProfile } from './profile.ts';
-import { EVENT_FLAGS, simState, type ProfilePhase } from './state.ts';
+import { EVENT_FLAGS, setSimField, setSimFields, simState, type ProfilePhase } from './state.ts';
 
 const RUN_LABEL = '\u25B6\uFE0F Run Sink-to-Pressure & Retrieve Cycle';
 const PAUSE_LABEL = '\u23F8\uFE0F Pause Profile Cycle';
@@ -32,32 +32,31 @@ export function targetPressureText(bar: number): string {
 }
 
 export function onTargetPressureChange(value: number | string): void {
-  simState.targetPressure_bar = Number(value);
+  setSimField('targetPressure_bar', Number(value));
   setText('targetPressureVal', targetPressureText(simState.targetPressure_bar));
 }
 
 /** Also moves the controls card's sink-rate control; the opposite way nothing follows. */
 export function onProfileSinkRateChange(value: number | string): void {
-  simState.sinkRate = Number(value);
+  setSimField('sinkRate', Number(value));
   setText('profileSinkRateVal', `${fixed(simState.sinkRate, 2)} m/s`);
   moveControl('sinkRateSlider', fixed(simState.sinkRate, 2));
   showSinkRate(simState.sinkRate);
 }
 
 export function onProfileAscentSpeedChange(value: number | string): void {
-  simState.ascentSpeed_mps = Number(value);
+  setSimField('ascentSpeed_mps', Number(value));
   setText('profileAscentSpeedVal', `${fixed(simState.ascentSpeed_mps, 2)} m/s`);
 }
 
 export function onProfileDriftDurationChange(value: number | string): void {
-  simState.bottomDriftDuration_s = Number(value);
+  setSimField('bottomDriftDuration_s', Number(value));
   setText('profileDriftDurationVal', `${fixed(simState.bottomDriftDuration_s, 1)} seconds`);
 }
 
 /** Back to "IDLE"; depth, event code and every other value stay. */
 export function resetProfileCycle(): void {
-  simState.profilePhase = 'IDLE';
-  simState.profileTimer = 0;
+  setSimFields({ profilePhase: 'IDLE', profileTimer: 0 });
   setRunButton(false);
   updateProfilePhaseBadge(IDLE_BADGE, 'active');
 }
@@ -68,10 +67,9 @@ export function toggleSinkAndRetrieveProfile(): void {
     resetProfileCycle();
     return;
   }
-  simState.profilePhase = 'SINKING';
-  simState.depthMeters = 0.05;
+  setSimFields({ profilePhase: 'SINKING', depthMeters: 0.05 });
   raiseEvent(EVENT_FLAGS.WATER_ENTRY);
-  simState.profileTimer = 0;
+  setSimField('profileTimer', 0);
   setRunButton(true);
   updateProfilePhaseBadge(`SINKING (to ${fixed(simState.targetPressure_bar, 2)} bar)`, 'warning');
 }
@@ -91,12 +89,11 @@ function enterPhase(phase: ProfilePhase): void {
 /** The ticker's movement: the profile, else the drift; a moving tick sends the depth-change step's packet first. */
 export function moveNode(dt: number): void {
   const tick = stepProfile(simState, dt, Date.now());
-  if (tick.accelY !== undefined) simState.accelY_g = tick.accelY;
+  if (tick.accelY !== undefined) setSimField('accelY_g', tick.accelY);
   if (tick.depth !== undefined) {
     moveControl('depthSlider', fixed(tick.depth, 2));
     onDepthChange(tick.depth);
   }
-  simState.profilePhase = tick.phase;
-  simState.profileTimer = tick.profileTimer;
+  setSimFields({ profilePhase: tick.phase, profileTimer: tick.profileTimer });
   if (tick.entered) enterPhase(tick.entered);
 }

@@ -1,20 +1,13 @@
-/** The one reading the simulator sends and the settings of its sequences. */
+/**
+ * The one reading the simulator sends and the settings of its sequences. Other modules read `simState`; every
+ * change goes through the transitions below, so each writer can be found by name.
+ */
 import type { TransmitReading } from '../capsule/transmit-packet.ts';
-import type { FlightRecord } from './flight-log.ts';
+import { EVENT_FLAGS } from './event-flags.ts';
+import { appendFlightRecord, type FlightRecord } from './flight-log.ts';
+import { pushTurbidityHistory } from './turbidity-models.ts';
 
-/** Event codes of the low nibble of a packet's header byte. */
-export const EVENT_FLAGS = {
-  NORMAL_DRIFT: 0,
-  STRIKE_DETECTED: 1,
-  BOTTOM_TAP: 2,
-  WATER_ENTRY: 3,
-  WATER_EXIT: 4,
-  LOW_BATTERY: 5,
-  BURST_TRIGGER: 6,
-  LINE_DRAG_WARNING: 7,
-} as const;
-
-export type EventCode = (typeof EVENT_FLAGS)[keyof typeof EVENT_FLAGS];
+export { EVENT_FLAGS, type EventCode } from './event-flags.ts';
 
 export type ProfilePhase = 'IDLE' | 'SINKING' | 'BOTTOM_DRIFT' | 'RETRIEVING' | 'COMPLETED';
 
@@ -53,7 +46,7 @@ export interface SimState extends TransmitReading {
   maxFlightLogSize: number;
 }
 
-export const simState: SimState = {
+const state: SimState = {
   deviceSerial: 'ZN-26-SIM01',
   esp32Url: '',
   seq: 0,
@@ -85,7 +78,7 @@ export const simState: SimState = {
 };
 
 /** The fields the simulator completes once it has loaded, after the start preset. */
-export function completeSimState(state: SimState = simState): void {
+export function completeSimState(): void {
   state.targetPressure_bar = 1.35;
   state.ascentSpeed_mps = 0.65;
   state.bottomDriftDuration_s = 6.0;
@@ -95,4 +88,45 @@ export function completeSimState(state: SimState = simState): void {
   state.turbidityHistory = new Array<number>(60).fill(82);
   state.flightLog = [];
   state.maxFlightLogSize = 2000;
+}
+
+/** What the other modules see: the live record, not writable through this name. */
+export type SimStateView = Readonly<Omit<SimState, 'turbidityHistory' | 'flightLog'>> & {
+  readonly turbidityHistory: readonly number[];
+  readonly flightLog: readonly FlightRecord[];
+};
+
+export const simState: SimStateView = state;
+
+export function setSimField<K extends keyof SimState>(field: K, value: SimState[K]): void {
+  state[field] = value;
+}
+
+/** Several fields at once: a preset, a reading, or a test's starting point. */
+export function setSimFields(fields: Partial<SimState>): void {
+  Object.assign(state, fields);
+}
+
+/** Moves the packet counter on (it wraps after 255) and returns the new value. */
+export function advanceSeq(): number {
+  state.seq = (state.seq + 1) % 256;
+  return state.seq;
+}
+
+export function toggleDrifting(): boolean {
+  state.isDrifting = !state.isDrifting;
+  return state.isDrifting;
+}
+
+/** Adds a tick's record, dropping the oldest beyond the log's bound. */
+export function recordFlight(record: FlightRecord): void {
+  appendFlightRecord(state.flightLog, record, state.maxFlightLogSize);
+}
+
+export function emptyFlightLog(): void {
+  state.flightLog.length = 0;
+}
+
+export function pushTurbidity(value: number): void {
+  pushTurbidityHistory(state.turbidityHistory, value);
 }

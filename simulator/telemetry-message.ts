@@ -1,5 +1,5 @@
 /** The telemetry message: one record per packet for the channel, the stored copy and the ESP32 endpoint. */
-import type { SimState } from './state.ts';
+import type { SimStateView } from './state.ts';
 
 export const TELEMETRY_MESSAGE_TYPE = 'ZELVO_LIVE_TELEMETRY';
 
@@ -20,7 +20,7 @@ export interface TelemetryMessage {
 }
 
 /** The message for the reading in `state`, the packet's CRC and the time of sending; fields in wire order. */
-export function buildTelemetryMessage(state: SimState, crc: number, timestamp: number): TelemetryMessage {
+export function buildTelemetryMessage(state: SimStateView, crc: number, timestamp: number): TelemetryMessage {
   return {
     type: TELEMETRY_MESSAGE_TYPE,
     serial: state.deviceSerial,

@@ -2,7 +2,7 @@
 import { applyPreset } from './controls.ts';
 import { moveNode } from './profile-card.ts';
 import { START_PRESET } from './presets.ts';
-import { completeSimState, simState } from './state.ts';
+import { completeSimState, setSimField, simState } from './state.ts';
 import { openTelemetryChannel, pushLivePacket } from './transports.ts';
 
 /** A step run on every tick after the movement and before the tick's packet, with dt in seconds. */
@@ -29,6 +29,6 @@ export function startSimulator(): void {
   applyPreset(START_PRESET);
   completeSimState();
   if (simState.streamIntervalId === null) {
-    simState.streamIntervalId = setInterval(tickerStep, 1000 / simState.streamRateHz);
+    setSimField('streamIntervalId', setInterval(tickerStep, 1000 / simState.streamRateHz));
   }
 }

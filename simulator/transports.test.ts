@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import { loadSimulatorPage, text } from './test-page';
 import { raiseEvent } from './event-code';
-import { EVENT_FLAGS, simState } from './state';
+import { EVENT_FLAGS, simState, setSimField, setSimFields } from './state';
 import { LATEST_TELEMETRY_KEY, TELEMETRY_CHANNEL_NAME, openTelemetryChannel, pushLivePacket } from './transports';
 
 beforeEach(() => {
@@ -17,7 +17,7 @@ afterEach(() => {
 
 describe('pushLivePacket', () => {
   it('advances the sequence, shows the packet and stores its message as compact JSON', () => {
-    Object.assign(simState, { seq: 0, currentEvent: 0, depthMeters: 1.1, tempCelsius: 19.2, accelX_g: 0.05, accelY_g: 0.12, accelZ_g: -1, turbidity: 82, batteryPct: 95 });
+    setSimFields({ seq: 0, currentEvent: 0, depthMeters: 1.1, tempCelsius: 19.2, accelX_g: 0.05, accelY_g: 0.12, accelZ_g: -1, turbidity: 82, batteryPct: 95 });
     vi.setSystemTime(1_700_000_000_123);
     pushLivePacket();
     expect(simState.seq).toBe(1);
@@ -35,7 +35,7 @@ describe('pushLivePacket', () => {
   });
 
   it('sequence 255 is followed by 0', () => {
-    simState.seq = 255;
+    setSimField('seq', 255);
     pushLivePacket();
     expect(simState.seq).toBe(0);
   });

@@ -2,7 +2,7 @@
 import { queueBleWrite } from './ble-link.ts';
 import { sendToEsp32 } from './esp32-link.ts';
 import { noteEventCarried } from './event-code.ts';
-import { simState } from './state.ts';
+import { advanceSeq, simState } from './state.ts';
 import { buildTelemetryMessage, telemetryJson, type TelemetryMessage } from './telemetry-message.ts';
 import { buildLivePacketBuffer } from './transmit-packet.ts';
 import { renderHexInspector, renderWaterColumn, updateOscilloscope } from './views.ts';
@@ -27,7 +27,7 @@ export function openTelemetryChannel(): void {
 
 /** Sends the current reading as the next packet. */
 export function pushLivePacket(): void {
-  simState.seq = (simState.seq + 1) % 256;
+  advanceSeq();
   const { bytes, crc } = buildLivePacketBuffer();
   renderHexInspector(bytes, crc);
   updateOscilloscope();

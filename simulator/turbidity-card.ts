@@ -1,8 +1,8 @@
 /** The "Optical Turbidity Over Time (NTU)" card: the mode list, the per-tick turbidity step and the history chart. */
 import { setText } from '../common/dom.ts';
 import { moveControl } from './controls.ts';
-import { simState, type TurbidityMode } from './state.ts';
-import { pushTurbidityHistory, stepTurbidityModel, TURBIDITY_MAX, TURBIDITY_MODES } from './turbidity-models.ts';
+import { pushTurbidity, setSimField, simState, type TurbidityMode } from './state.ts';
+import { stepTurbidityModel, TURBIDITY_MAX, TURBIDITY_MODES } from './turbidity-models.ts';
 
 export const TURBIDITY_CHART_WIDTH = 600;
 export const TURBIDITY_CHART_HEIGHT = 124;
@@ -12,7 +12,7 @@ let floodLevel: number | null = null;
 
 /** The mode list: sets the mode only; the next tick applies it. An unknown entry keeps the mode. */
 export function onTurbidityCurveModeChange(mode: string): void {
-  if ((TURBIDITY_MODES as readonly string[]).includes(mode)) simState.turbidityMode = mode as TurbidityMode;
+  if ((TURBIDITY_MODES as readonly string[]).includes(mode)) setSimField('turbidityMode', mode as TurbidityMode);
 }
 
 /** One turbidity step, run by the ticker before the flight record and the tick's packet. */
@@ -26,11 +26,11 @@ export function stepTurbiditySimulation(dt: number): void {
     dt,
   });
   floodLevel = tick.floodLevel;
-  simState.turbidity = tick.turbidity;
+  setSimField('turbidity', tick.turbidity);
   moveControl('turbiditySlider', tick.turbidity);
   setText('turbidityDisplay', `${tick.turbidity} NTU`);
   setText('currentTurbidityBadge', `${tick.turbidity} NTU`);
-  pushTurbidityHistory(simState.turbidityHistory, tick.turbidity);
+  pushTurbidity(tick.turbidity);
   drawTurbidityHistoryChart();
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { holdTurbidity, pushTurbidityHistory, stepTurbidityModel, type TurbidityTickInput } from './turbidity-models';
 import { drawTurbidityHistoryChart, onTurbidityCurveModeChange, stepTurbiditySimulation, turbidityChartPoint } from './turbidity-card';
 import { loadSimulatorPage, text } from './test-page';
-import { simState } from './state';
+import { simState, setSimField } from './state';
 
 const tick = (over: Partial<TurbidityTickInput>): TurbidityTickInput => ({
   mode: 'STEADY',
@@ -110,12 +110,12 @@ describe('turbidity card', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     loadSimulatorPage();
-    simState.turbidityHistory = new Array<number>(60).fill(82);
+    setSimField('turbidityHistory', new Array<number>(60).fill(82));
   });
 
   it('a tick holds the value, moves the control, writes the text and badge and appends it to the history', () => {
-    simState.turbidityMode = 'STEADY';
-    simState.turbidity = 3;
+    setSimField('turbidityMode', 'STEADY');
+    setSimField('turbidity', 3);
     stepTurbiditySimulation(0.2);
     expect(simState.turbidity).toBe(5);
     expect((document.getElementById('turbiditySlider') as HTMLInputElement).value).toBe('5');
@@ -126,7 +126,7 @@ describe('turbidity card', () => {
 
   it('the mode list sets the mode for the next tick and ignores an unknown entry', () => {
     vi.setSystemTime(Math.PI * 750);
-    simState.turbidity = 77;
+    setSimField('turbidity', 77);
     onTurbidityCurveModeChange('PULSE');
     expect(simState.turbidity).toBe(77);
     onTurbidityCurveModeChange('MUDDY');

@@ -2,7 +2,7 @@ import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { consoleLines, loadSimulatorPage, text } from './test-page';
 import { clearConsoleLog, consoleStamp, logConsole } from './console';
 import { accelHistory, crcBadgeText, hexByte, showStrikeAlert, updateOscilloscope, waterColumnLayout } from './views';
-import { simState } from './state';
+import { simState, setSimFields } from './state';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -51,7 +51,7 @@ describe('packet views', () => {
   it('the badge starts as CRC16: 0x0000', () => expect(text('crc16Badge')).toBe('CRC16: 0x0000'));
 
   it('the oscilloscope keeps the last 100 samples with the magnitude', () => {
-    Object.assign(simState, { accelX_g: 3, accelY_g: 0, accelZ_g: -4 });
+    setSimFields({ accelX_g: 3, accelY_g: 0, accelZ_g: -4 });
     updateOscilloscope();
     for (const ring of Object.values(accelHistory)) expect(ring).toHaveLength(100);
     expect([accelHistory.x.at(-1), accelHistory.z.at(-1), accelHistory.mag.at(-1)]).toEqual([3, -4, 5]);
