@@ -6,7 +6,7 @@ import { setText } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
 import { moveControl } from './controls.ts';
 import { raiseEvent } from './event-code.ts';
-import { EVENT_FLAGS, setSimField, simState } from './state.ts';
+import { EVENT_FLAGS, setSimField } from './state.ts';
 
 export type Axis = 'X' | 'Y' | 'Z';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { consoleLines, loadSimulatorPage, text } from './test-page';
 import { clearConsoleLog, consoleStamp, logConsole } from './console';
 import { accelHistory, crcBadgeText, hexByte, showStrikeAlert, updateOscilloscope, waterColumnLayout } from './views';
-import { simState, setSimFields } from './state';
+import { setSimFields } from './state';
 
 beforeEach(() => {
   vi.useFakeTimers();
