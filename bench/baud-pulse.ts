@@ -5,7 +5,7 @@
  */
 
 import { releaseHeldWriter } from './serial-writer.ts';
-import { advanceSerialToken, serialLink } from './serial-state.ts';
+import { advanceSerialToken, setSerialOpen, takeSerialReader } from './serial-state.ts';
 import type { SerialOpenOptions, SerialPortHandle } from './web-serial.ts';
 
 export const CONSOLE_BAUD = 115200;
@@ -37,9 +37,8 @@ export function sleep(ms: number): Promise<void> {
 
 /** Marks the port closed and cancels the read pump's reader, ignoring errors. */
 export async function safeCancelReader(): Promise<void> {
-  serialLink.isSerialOpen = false;
-  const reader = serialLink.serialReader;
-  serialLink.serialReader = null;
+  setSerialOpen(false);
+  const reader = takeSerialReader();
   if (!reader) return;
   try {
     await reader.cancel();
@@ -55,7 +54,7 @@ export async function safeCancelReader(): Promise<void> {
 
 /** Retires the pump and any upload (link token), then closes the port; never fails. */
 export async function safeClosePort(port: SerialPortHandle | null): Promise<void> {
-  serialLink.isSerialOpen = false;
+  setSerialOpen(false);
   advanceSerialToken();
   await safeCancelReader();
   await sleep(CANCEL_SETTLE_MS);

@@ -11,7 +11,15 @@ import { errorMessage } from './bad-input.ts';
 import { bootImageProblem, hexByte, makeBootImage, runBootAttempt, type BootImage, type BootLink } from './boot-rom.ts';
 import { sleep } from './baud-pulse.ts';
 import { setRawTag } from './serial-screen.ts';
-import { isCurrentToken, serialLink, setUploadActive } from './serial-state.ts';
+import {
+  dropQueuedUploadBytes,
+  isCurrentToken,
+  queueUploadByte,
+  serialLink,
+  setSerialLineBuf,
+  setUploadActive,
+  waitBootromByte,
+} from './serial-state.ts';
 import { holdWriterForUpload, releaseUploadWriter } from './serial-writer.ts';
 
 export const SELFTEST_IMAGE_FILE = 'selftest_da14531.bin';
@@ -62,31 +70,8 @@ export function armFirmwareImage(bytes: Uint8Array, fileName: string): string | 
   return undefined;
 }
 
-/** The read pump queues a byte received during an upload and wakes the waiting consumer. */
-export function queueUploadByte(byte: number): void {
-  serialLink.bootromRxQueue.push(byte);
-  const wake = serialLink.bootromRxResolver;
-  if (!wake) return;
-  serialLink.bootromRxResolver = null;
-  wake(serialLink.bootromRxQueue.shift()!);
-}
-
-/** The oldest received byte, or the next one the pump queues within `timeoutMs`; undefined on time-out. */
-export function waitBootromByte(timeoutMs: number): Promise<number | undefined> {
-  if (serialLink.bootromRxQueue.length > 0) return Promise.resolve(serialLink.bootromRxQueue.shift());
-  return new Promise((resolve) => {
-    const consumer = (byte: number) => {
-      clearTimeout(timer);
-      resolve(byte);
-    };
-    const timer = setTimeout(() => {
-      // A newer consumer may hold the slot by now; leave it to that one.
-      if (serialLink.bootromRxResolver === consumer) serialLink.bootromRxResolver = null;
-      resolve(undefined);
-    }, timeoutMs);
-    serialLink.bootromRxResolver = consumer;
-  });
-}
+// The upload's byte queue lives with the link record; the page scope reaches its consumer here.
+export { queueUploadByte, waitBootromByte };
 
 const bootListeners = new Set<(fileName: string) => void>();
 
@@ -120,9 +105,7 @@ export async function runBootromUpload(token: number): Promise<void> {
     },
     waitByte: waitBootromByte,
     queuedCount: () => serialLink.bootromRxQueue.length,
-    dropQueued: () => {
-      serialLink.bootromRxQueue.length = 0;
-    },
+    dropQueued: dropQueuedUploadBytes,
     sleep,
     now: () => performance.now(),
     log: (line) => {
@@ -147,7 +130,7 @@ export async function runBootromUpload(token: number): Promise<void> {
     releaseUploadWriter(writer);
     // A retired attempt leaves the flags, line buffer, queue and tag to the newer arming.
     if (isCurrentToken(token)) {
-      serialLink.serialLineBuf = '';
+      setSerialLineBuf('');
       setUploadActive(false);
       if (!booted && serialLink.isSerialOpen && !serialLink.hadSerialPackets) setRawTag('amber', '🟡 COM PORT OPEN — ARMED FOR CAPSULE');
     }

@@ -26,9 +26,20 @@ import {
   type FrameRate,
   type SelftestFrame,
 } from './console-protocol.ts';
-import { autoUpgradeFromV31 } from './serial-link.ts';
 import { setRawDot, setRawLine, setRawRate, setRawTag, setTextParts } from './serial-screen.ts';
-import { serialLink } from './serial-state.ts';
+import { countUpgradeAttempt, noteSerialFrame, serialLink } from './serial-state.ts';
+
+/** What a console line asks of the dock link; the link registers it, so the console need not import the link. */
+export interface ConsoleLinkHooks {
+  /** The synchronised reset that uploads the current firmware to a legacy capsule. */
+  requestUpgrade(): void;
+}
+
+let linkHooks: ConsoleLinkHooks = { requestUpgrade: () => {} };
+
+export function setConsoleLinkHooks(next: Partial<ConsoleLinkHooks>): void {
+  linkHooks = { ...linkHooks, ...next };
+}
 
 /** Legacy frames that ask for an upgrade pulse after a connect or Wake/Reset; later ones are ingested. */
 const MAX_UPGRADE_PULSES = 2;
@@ -158,17 +169,16 @@ function onSelftestFrame(body: string): void {
   }
   const f = decoded.value;
   if (f.legacy && serialLink.v31UpgradeAttempts < MAX_UPGRADE_PULSES && !serialLink.serialUploadActive) {
-    serialLink.v31UpgradeAttempts += 1;
+    const attempt = countUpgradeAttempt();
     appendSerialLog(
-      `[AUTO-UPGRADE] Detected v3.1 capsule RAM -> pulsing synchronized reset (#${serialLink.v31UpgradeAttempts}) to upload v3.2 6-Sensor Graph Firmware...`,
+      `[AUTO-UPGRADE] Detected v3.1 capsule RAM -> pulsing synchronized reset (#${attempt}) to upload v3.2 6-Sensor Graph Firmware...`,
     );
-    void autoUpgradeFromV31();
+    linkHooks.requestUpgrade();
     return;
   }
 
   const now = Date.now();
-  serialLink.lastSerialPacketMs = now;
-  serialLink.hadSerialPackets = true;
+  noteSerialFrame(now);
   countFrame(frameRate, now);
   // Shown before it is ingested, so the monitor shows the frame as it came, held values included.
   showFrame(f, rateText(frameRate.currentSerialHz));

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { consoleLines } from './console-lines.ts';
 import { firmware } from './firmware-upload.ts';
 import { REOPEN_FAILED_REASON, autoUpgradeFromV31, disconnectSerial, pulseDockForLedGrammar, triggerDockResetAndArm } from './serial-link.ts';
-import { serialLink, setUploadActive } from './serial-state.ts';
+import { DEFAULT_PORT_DESC, adoptSerialPort, releaseSerialPort, serialLink, setSerialOpen, setUploadActive } from './serial-state.ts';
 import type { SerialPortHandle } from './web-serial.ts';
 
 /** A port that records opens and closes; opens at `failAt` baud fail. Its stream never delivers a byte. */
@@ -33,15 +33,15 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  serialLink.serialPort = null;
-  serialLink.isSerialOpen = false;
+  releaseSerialPort();
+  setSerialOpen(false);
   setUploadActive(false);
 });
 
 function openLink(failAt?: number) {
   const stub = stubPort(failAt);
-  serialLink.serialPort = stub.port;
-  serialLink.isSerialOpen = true;
+  adoptSerialPort(stub.port, DEFAULT_PORT_DESC);
+  setSerialOpen(true);
   return stub;
 }
 

@@ -23,16 +23,26 @@ import {
   pulseDockBaud,
   safeClosePort,
 } from './baud-pulse.ts';
-import { armSelftestImage, ensureSelftestImage, firmware, loadCapsuleFirmwareImage, queueUploadByte, runBootromUpload } from './firmware-upload.ts';
-import { forgetKnownUid, frameRate, onSerialAsciiLine } from './serial-console.ts';
+import { armSelftestImage, ensureSelftestImage, firmware, loadCapsuleFirmwareImage, runBootromUpload } from './firmware-upload.ts';
+import { forgetKnownUid, frameRate, onSerialAsciiLine, setConsoleLinkHooks } from './serial-console.ts';
 import { setRawDot, setRawLine, setRawRate, setRawTag, setTextParts, showPortButton, PORT_BUTTON_CLOSED } from './serial-screen.ts';
 import {
+  adoptSerialPort,
   advanceSerialToken,
   dockStreamLive,
+  forgetSerialFrames,
   isCurrentToken,
+  releaseSerialPort,
   resetReceiveState,
+  resetUpgradeAttempts,
   serialLink,
+  setSerialLineBuf,
+  setSerialOpen,
+  setSerialReader,
   setUploadActive,
+  startUploadQueue,
+  takeSerialReader,
+  queueUploadByte,
   whenUploadIdle,
 } from './serial-state.ts';
 import { PORT_NOT_WRITABLE, writeSerialHostLine } from './serial-writer.ts';
@@ -125,7 +135,7 @@ async function openWithPump(port: SerialPortHandle, since: number): Promise<void
     await port.close().catch(() => undefined);
     throw new LinkClosed('closed meanwhile');
   }
-  serialLink.isSerialOpen = true;
+  setSerialOpen(true);
   void serialReadPump(serialLink.serialSessionToken);
 }
 
@@ -194,7 +204,7 @@ async function relinkThroughPulse(pulse: RelinkPulse, since: number): Promise<vo
 function retireReceiving(): void {
   advanceSerialToken();
   resetReceiveState();
-  serialLink.isSerialOpen = false;
+  setSerialOpen(false);
 }
 
 async function pulseOrClose(pulse: RelinkPulse, warn: (message: string) => string): Promise<boolean> {
@@ -209,6 +219,8 @@ async function pulseOrClose(pulse: RelinkPulse, warn: (message: string) => strin
     return false;
   }
 }
+
+setConsoleLinkHooks({ requestUpgrade: () => void autoUpgradeFromV31() });
 
 /** The upgrade pulse for a capsule that still runs the legacy firmware; started by the console parser. */
 export async function autoUpgradeFromV31(): Promise<void> {
@@ -279,9 +291,7 @@ export async function connectSerial(): Promise<void> {
     return failConnect(err);
   }
   const previous = serialLink.serialPort;
-  serialLink.serialPort = port;
-  serialLink.v31UpgradeAttempts = 0;
-  serialLink.serialPortDesc = portDescription(port.getInfo());
+  adoptSerialPort(port, portDescription(port.getInfo()));
   try {
     // Another port chosen while one is open: that one is let go, or it would stay open under the platform.
     if (previous && previous !== port) await safeClosePort(previous);
@@ -304,7 +314,7 @@ export function handleSerialButtonClick(): Promise<void> {
  */
 export async function triggerDockResetAndArm(options: { keepArmedImage?: boolean } = {}): Promise<boolean> {
   if (!serialLink.serialPort) return false;
-  serialLink.v31UpgradeAttempts = 0;
+  resetUpgradeAttempts();
   appendSerialLog('[RESET] Pulsing CH552G dock SWD reset & re-arming 1-Wire uploader...');
   try {
     if (!options.keepArmedImage) {
@@ -328,13 +338,11 @@ export async function triggerDockResetAndArm(options: { keepArmedImage?: boolean
 export async function disconnectSerial(reason: string): Promise<void> {
   closeCount += 1;
   advanceSerialToken();
-  serialLink.isSerialOpen = false;
+  setSerialOpen(false);
   setUploadActive(false);
-  serialLink.hadSerialPackets = false;
-  serialLink.lastSerialPacketMs = 0;
+  forgetSerialFrames();
   frameRate.currentSerialHz = 0;
-  const port = serialLink.serialPort;
-  serialLink.serialPort = null;
+  const port = releaseSerialPort();
   // The next capsule on this or another port must not inherit this one's die UID.
   forgetKnownUid();
   await safeClosePort(port);
@@ -358,13 +366,11 @@ function takeChunk(chunk: Uint8Array, token: number): void {
       return isCurrentToken(token);
     });
     if (!isCurrentToken(token)) return;
-    serialLink.serialLineBuf = buf;
+    setSerialLineBuf(buf);
     if (next >= chunk.length) return;
     // STX: the upload owns the bytes behind it, in this chunk and after.
     setUploadActive(true);
-    serialLink.serialLineBuf = '';
-    serialLink.bootromRxQueue.length = 0;
-    for (let i = next + 1; i < chunk.length; i++) serialLink.bootromRxQueue.push(chunk[i]);
+    startUploadQueue(chunk.subarray(next + 1));
     void runBootromUpload(token);
     return;
   }
@@ -385,7 +391,7 @@ export async function serialReadPump(token: number): Promise<void> {
     if (isCurrentToken(token)) await disconnectSerial('Serial link interrupted.');
     return;
   }
-  serialLink.serialReader = reader;
+  setSerialReader(reader);
   let streamEnded = false;
   try {
     while (isCurrentToken(token) && serialLink.isSerialOpen) {
@@ -407,7 +413,7 @@ export async function serialReadPump(token: number): Promise<void> {
     } catch {
       // released by a cancel
     }
-    if (serialLink.serialReader === reader) serialLink.serialReader = null;
+    takeSerialReader(reader);
   }
   // A stream that ends by itself would leave an open-looking link that reads nothing.
   if (streamEnded && isCurrentToken(token) && serialLink.isSerialOpen) await disconnectSerial('Serial link interrupted.');
