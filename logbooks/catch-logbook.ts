@@ -3,7 +3,7 @@
  * stored copy under `zelvo_user_catches`, rewritten whole after every change and restored at start-up.
  */
 import { byId, textCell } from '../common/dom.ts';
-import { getSpeciesProfile, speciesProfileOrDefault } from '../atlas/species-profiles.ts';
+import { FALLBACK_SPECIES_KEY, getSpeciesProfile, speciesProfileOrDefault } from '../atlas/species-profiles.ts';
 import { tackleEntryOrDefault } from '../atlas/tackle-catalog.ts';
 import { currentMapPin } from '../maps/pin-state.ts';
 import { features, registerFeatures } from '../shell/features.ts';
@@ -63,8 +63,8 @@ export function unstoredCatchAlert(record: CatchRecord): string {
 
 /** Records the catch report: logbook, telemetry table, points, stored logbook, sync queue, tables, confirmation. */
 export function submitCatchReport(): void {
-  const speciesKey = fieldText('catchSpeciesSelect') || 'RAINBOW_TROUT';
-  const profile = getSpeciesProfile(speciesKey) ?? speciesProfileOrDefault('RAINBOW_TROUT');
+  const speciesKey = fieldText('catchSpeciesSelect') || FALLBACK_SPECIES_KEY;
+  const profile = getSpeciesProfile(speciesKey) ?? speciesProfileOrDefault(FALLBACK_SPECIES_KEY);
   const tackle = tackleEntryOrDefault(activeSelectedTackleKey);
   const pin = currentMapPin;
 

@@ -4,9 +4,15 @@
  * picker's cards and selection. The dialog (catch-report-modal.ts) shows what these return.
  */
 import { fixed, shortest } from '../common/format.ts';
-import { getSpeciesProfile, SPECIES_PROFILES, speciesProfileOrStartSpecies } from '../atlas/species-profiles.ts';
+import {
+  FALLBACK_SPECIES_KEY,
+  getSpeciesProfile,
+  SPECIES_PROFILES,
+  speciesProfileOrStartSpecies,
+  START_SPECIES_KEY,
+} from '../atlas/species-profiles.ts';
 import { getTackleEntry, TACKLE_CATALOG, type TackleEntry } from '../atlas/tackle-catalog.ts';
-import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
+import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
 import { getFreshwaterWatershedSpecies } from '../maps/freshwater-species.ts';
 import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
 import type { MapPin } from '../maps/pin-state.ts';
@@ -47,10 +53,18 @@ export function spotZone(pin: Pick<MapPin, 'lat' | 'lng'>): SpotZone {
   return { coastal: band.isWithin5km || band.distanceKm < BAND_KM, distanceKm: band.distanceKm, withinBand: band.isWithin5km };
 }
 
+// The report's species fallbacks live here, all three built from these two rules.
+const OTHER_COAST_SPECIES_KEY = 'BONEFISH';
+
+/** The last resort: the start species by the sea, the fallback species inland. */
+function lastResortSpecies(bySea: boolean): string {
+  return bySea ? START_SPECIES_KEY : FALLBACK_SPECIES_KEY;
+}
+
 /** The species a report falls back to: SANDSHARK on the southern-African coast, BONEFISH on other coasts, else RAINBOW_TROUT. */
 export function zoneDefaultSpecies(pin: Pick<MapPin, 'lat' | 'lng'>, coastal: boolean): string {
-  if (!coastal) return 'RAINBOW_TROUT';
-  return pin.lat < 0 && pin.lng > 15 && pin.lng < 35 ? 'SANDSHARK' : 'BONEFISH';
+  if (coastal && !inSouthernAfricanBox(pin.lat, pin.lng)) return OTHER_COAST_SPECIES_KEY;
+  return lastResortSpecies(coastal);
 }
 
 /** The zone badge's text. */
@@ -136,7 +150,7 @@ export function speciesList(pin: MapPin, ...wantedKeys: (string | undefined)[]):
   const local = localGroup(pin, zone);
   return {
     groups: [...(local ? [local] : []), ...regionGroups()],
-    selected: getSpeciesProfile(wanted) ? wanted : zone.coastal ? 'SANDSHARK' : 'RAINBOW_TROUT',
+    selected: getSpeciesProfile(wanted) ? wanted : lastResortSpecies(zone.coastal),
   };
 }
 
@@ -154,7 +168,7 @@ export interface SpeciesCard {
 
 /** The card of the selected species; with none selected, the one the band rule gives the pinned spot. */
 export function speciesCard(selectedKey: string, pin: Pick<MapPin, 'lat' | 'lng'>): SpeciesCard {
-  const key = selectedKey || (spotZone(pin).withinBand ? 'SANDSHARK' : 'RAINBOW_TROUT');
+  const key = selectedKey || lastResortSpecies(spotZone(pin).withinBand);
   const profile = speciesProfileOrStartSpecies(key);
   return {
     key,

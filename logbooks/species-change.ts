@@ -3,7 +3,7 @@
  * panel that depends on it follows. Panels of the drift dashboard that are not on the page are skipped.
  */
 import { setText } from '../common/dom.ts';
-import { getSpeciesProfile, type SpeciesProfile } from '../atlas/species-profiles.ts';
+import { FALLBACK_SPECIES_KEY, getSpeciesProfile, type SpeciesProfile } from '../atlas/species-profiles.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 
 /** The dashboard texts a species writes, keyed by element id. */
@@ -21,7 +21,7 @@ export function speciesDashboardTexts(p: SpeciesProfile): Record<string, string>
 /** Applies the species select's species; a key without a profile changes nothing. */
 export function onSpeciesChanged(): void {
   const select = document.getElementById('speciesSelect') as HTMLSelectElement | null;
-  const key = select ? select.value : 'RAINBOW_TROUT';
+  const key = select ? select.value : FALLBACK_SPECIES_KEY;
   const profile = getSpeciesProfile(key);
   if (!profile) return;
   features.renderSpeciesVisualizer(key);

@@ -189,6 +189,11 @@ function zoneById(id: string): MarineZone {
   return zone;
 }
 
+/** The southern-African box: south of the equator, longitudes strictly between 15° and 35° E. */
+export function inSouthernAfricanBox(lat: number, lng: number): boolean {
+  return lat < 0 && lng > 15 && lng < 35;
+}
+
 const CARIBBEAN_ZONE = zoneById('US_FLORIDA_KEYS_CARIBBEAN');
 const WEST_CAPE_ZONE = zoneById('ZA_WEST_CAPE_COASTAL');
 const NORTH_ATLANTIC_ZONE = zoneById('NOAA_US_ATLANTIC_NORTH');
@@ -198,7 +203,7 @@ export function findMarineZone(lat: number, lng: number): MarineZone {
   const holding = GLOBAL_MARINE_ZONES.find(({ bounds: b }) => lat >= b.south && lat <= b.north && lng >= b.west && lng <= b.east);
   if (holding) return holding;
   if (lat >= 20 && lat <= 32 && lng >= -90 && lng <= -70) return CARIBBEAN_ZONE;
-  if (lat < 0 && lng > 15 && lng < 35) return WEST_CAPE_ZONE;
+  if (inSouthernAfricanBox(lat, lng)) return WEST_CAPE_ZONE;
   if (lat >= 35 && lat <= 70 && lng >= -80 && lng <= -50) return NORTH_ATLANTIC_ZONE;
   return CARIBBEAN_ZONE;
 }

@@ -2,7 +2,7 @@
  * The freshwater species of a position's watershed: four constant lists chosen by fixed boxes, tested in order.
  * Pure; every call hands out a new list of new entries, so a caller may change what it gets.
  */
-import type { NativeSpeciesEntry } from './coastal-band.ts';
+import { inSouthernAfricanBox, type NativeSpeciesEntry } from './coastal-band.ts';
 
 const SOUTHERN_AFRICA: readonly NativeSpeciesEntry[] = [
   { key: 'RAINBOW_TROUT', name: 'Rainbow Trout', sci: 'Oncorhynchus mykiss', icon: '🌈' },
@@ -43,7 +43,7 @@ const ELSEWHERE: readonly NativeSpeciesEntry[] = [
 
 /** Boxes in the order they are tested; the first that holds the position wins. */
 const WATERSHED_BOXES: readonly [(lat: number, lng: number) => boolean, readonly NativeSpeciesEntry[]][] = [
-  [(lat, lng) => lat < 0 && lng > 15 && lng < 35, SOUTHERN_AFRICA],
+  [inSouthernAfricanBox, SOUTHERN_AFRICA],
   [(lat, lng) => lat >= 24 && lat <= 72 && lng >= -170 && lng <= -50, NORTH_AMERICA],
   [(lat, lng) => lat >= 35 && lat <= 72 && lng >= -15 && lng <= 40, EUROPE],
 ];

@@ -5,7 +5,7 @@
 import { byId } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
-import { SPECIES_PROFILES, type SpeciesProfile } from '../atlas/species-profiles.ts';
+import { SPECIES_PROFILES, START_SPECIES_KEY, type SpeciesProfile } from '../atlas/species-profiles.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { startSpeciesKey } from '../shell/startup.ts';
 import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from './coastal-band.ts';
@@ -207,7 +207,7 @@ export function initGlobalCountrySelect(): void {
   select.value = 'ALL';
   populateSpeciesDropdowns('ALL');
   const withinBand = (lat: number, lng: number) => isPointWithin5kmCoastalBand(lat, lng, COASTAL_BAND_KM).isWithin5km;
-  features.populateCatchModalSpeciesSelect(startSpeciesKey(currentMapPin, currentVisualizerSpeciesKey || 'SANDSHARK', withinBand));
+  features.populateCatchModalSpeciesSelect(startSpeciesKey(currentMapPin, currentVisualizerSpeciesKey || START_SPECIES_KEY, withinBand));
 }
 
 /** The country select's change: a country sets the filter to its region; the "all" row leaves the filter. */

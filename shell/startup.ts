@@ -5,7 +5,8 @@
 import { byId } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
-import { isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
+import { START_SPECIES_KEY } from '../atlas/species-profiles.ts';
+import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
 import { currentMapPin, streamsideMapInstance, type MapPin } from '../maps/pin-state.ts';
 import { currentGraphMode } from '../logbooks/logbook-state.ts';
 import { features } from './features.ts';
@@ -45,7 +46,8 @@ export function restoreSignedInUser(): void {
 /** The start species: "SANDSHARK" for a coastal pin in the southern-African band, else the current key. */
 export function startSpeciesKey(pin: MapPin, currentKey: string, isCoastal: CoastalTest): string {
   const coastal = isCoastal ? isCoastal(pin.lat, pin.lng) : true;
-  return coastal && pin.lat < 0 && pin.lng > 15 && pin.lng < 35 ? 'SANDSHARK' : currentKey;
+  if (coastal && inSouthernAfricanBox(pin.lat, pin.lng)) return START_SPECIES_KEY;
+  return currentKey;
 }
 
 /** "📍 -36.2167°, 148.6167° • " and the spot name, the name set as text. */

@@ -1,5 +1,6 @@
 /** The website view's tab switcher with the sign-in gate of the private tabs, and the header height keeper. */
 import { setText } from '../common/dom.ts';
+import { START_SPECIES_KEY } from '../atlas/species-profiles.ts';
 import { currentVisualizerSpeciesKey } from '../atlas/state.ts';
 import { features } from './features.ts';
 import { openAuthModal } from './sign-in.ts';
@@ -43,7 +44,7 @@ export function switchTab(tabId: string): void {
 
 /** Drawings of the atlas and analytics take their size from the now visible panel. */
 function redrawTelemetryTab(): void {
-  features.renderSpeciesVisualizer(currentVisualizerSpeciesKey || 'SANDSHARK');
+  features.renderSpeciesVisualizer(currentVisualizerSpeciesKey || START_SPECIES_KEY);
   features.renderLakeShoreGraph();
   features.renderSectorRadar();
   features.updateActiveRigRibbon();
