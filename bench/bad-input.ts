@@ -28,8 +28,5 @@ export function describeValue(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** The message of anything thrown. */
-export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+// The phone-shell bridge reports thrown values with the same text as every console.
+export { errorMessage } from '../common/console-text.ts';

@@ -10,7 +10,8 @@ import { capsulePayload, ZELVO_COMPANY_ID } from '../capsule/advertisement.ts';
 import { byteView, LIVE_PACKET_MIN_LENGTH, SHORT_NOTIFICATION_MIN_LENGTH } from '../capsule/live-packet.ts';
 import { handleAppBleAdvEvent } from './advertisement.ts';
 import { isConnected, lastBleMac, onBluetoothDisconnected, setAutoConnectArmed, setConnected, showAttemptBeacon } from './ble-link-state.ts';
-import { errorMessage, reportBadInput } from './bad-input.ts';
+import { errorMessage } from '../common/console-text.ts';
+import { reportBadInput } from './bad-input.ts';
 import { appendSerialLog } from './console-lines.ts';
 import { setBeacon, setBluetoothButton, setLinkName, setLinkStatus } from './connection-bar.ts';
 import {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, it, expect } from 'vitest';
-import { appendSerialLog, clearSerialConsole, consoleLines, CONSOLE_LINE_CAP, consoleStamp } from './console-lines.ts';
+import { consoleStamp } from '../common/console-text.ts';
+import { appendSerialLog, clearSerialConsole, consoleLines, CONSOLE_LINE_CAP } from './console-lines.ts';
 
 beforeEach(() => {
   document.body.innerHTML = '<pre id="serialConsoleLog"></pre>';

@@ -3,6 +3,7 @@
  * The lines live in `consoleLines`, at most the last 80, and are shown joined by line feeds in `serialConsoleLog`.
  */
 
+import { consoleStamp } from '../common/console-text.ts';
 import { byId } from '../common/dom.ts';
 import { showFlashNotification } from './toasts.ts';
 
@@ -15,12 +16,6 @@ const COPIED_LABEL_MS = 2000;
 
 /** The time-stamped lines, oldest first. */
 export const consoleLines: string[] = [];
-
-/** "HH:MM:SS" of the local clock, 24-hour form. */
-export function consoleStamp(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
 
 /** Appends to `lines` and drops the oldest beyond `cap`. */
 export function pushCapped(lines: string[], line: string, cap: number): void {

@@ -4,6 +4,8 @@
  * forms. Plain functions of their inputs; what a line changes on the bench is serial-console.ts.
  */
 
+import { errorMessage } from '../common/console-text.ts';
+
 /** A console line keeps at most this many characters; the rest of that line is dropped. */
 export const SERIAL_LINE_MAX = 2048;
 export const LINE_FEED = 0x0a;
@@ -58,7 +60,7 @@ function parseObject(body: string): Parsed<JsonObject> {
     if (value === null || typeof value !== 'object' || Array.isArray(value)) return { ok: false, message: 'not a JSON object' };
     return { ok: true, value: value as JsonObject };
   } catch (err) {
-    return { ok: false, message: err instanceof Error ? err.message : String(err) };
+    return { ok: false, message: errorMessage(err) };
   }
 }
 

@@ -5,7 +5,7 @@
  */
 
 import { byId } from '../common/dom.ts';
-import { errorMessage } from './bad-input.ts';
+import { errorMessage } from '../common/console-text.ts';
 import { appendSerialLog } from './console-lines.ts';
 import { sleep } from './baud-pulse.ts';
 import { ingestState } from './ingest.ts';

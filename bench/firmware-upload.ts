@@ -7,7 +7,7 @@
 import { appendSerialLog } from './console-lines.ts';
 import { setLinkName, setLinkStatus } from './connection-bar.ts';
 import { showFlashNotification } from './toasts.ts';
-import { errorMessage } from './bad-input.ts';
+import { errorMessage } from '../common/console-text.ts';
 import { bootImageProblem, hexByte, makeBootImage, runBootAttempt, type BootImage, type BootLink } from './boot-rom.ts';
 import { sleep } from './baud-pulse.ts';
 import { setRawTag } from './serial-screen.ts';

@@ -1,5 +1,6 @@
 // The bench's page scope: the phone shell, markup handlers, other pages and browser tests reach these names on
 // window. Reassigned state is exposed as a getter, so it always reads the live value.
+import { exposeLive } from '../common/page-scope.ts';
 import * as advertisement from './advertisement.ts';
 import * as observations from './ble-observations.ts';
 import * as linkState from './ble-link-state.ts';
@@ -35,10 +36,6 @@ import * as production from './production-steps.ts';
 import * as cradleLed from './cradle-led.ts';
 import { runWebBatchCycle7 } from './batch-cycle.ts';
 import { formatQuarterIcons, getBatteryQuarters } from './led-grammar.ts';
-
-function exposeLive(name: string, read: () => unknown): void {
-  Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
-}
 
 // Page frame: toasts, console, placeholders, modals
 exposeLive('lastPadMv', () => modals.lastPadMv);

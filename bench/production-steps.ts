@@ -6,7 +6,7 @@
 
 import { byId } from '../common/dom.ts';
 import { saveFile } from '../common/save-file.ts';
-import { errorMessage } from './bad-input.ts';
+import { errorMessage } from '../common/console-text.ts';
 import { directLinkDeviceName } from './ble-link.ts';
 import { isConnected, lastBleMac } from './ble-link-state.ts';
 import { blePacketCount, lastBleRssi, lastPadRk } from './ble-observations.ts';

@@ -13,7 +13,7 @@ import { setBeacon, setLinkName, setLinkStatus } from './connection-bar.ts';
 import { setGaugesOfflinePlaceholder } from './readouts.ts';
 import { openDisconnectedFeaturesModal } from './modals.ts';
 import { setDockLiveProbe } from './verification.ts';
-import { errorMessage } from './bad-input.ts';
+import { errorMessage } from '../common/console-text.ts';
 import { assembleLines } from './console-protocol.ts';
 import {
   LED_PULSE,

@@ -5,6 +5,7 @@
 
 import { byId } from '../common/dom.ts';
 import { sampleState } from './sample-state.ts';
+import { errorMessage } from '../common/console-text.ts';
 
 export const CONSOLE_START_TEXT = '// Awaiting live Bluetooth LE hardware connection...';
 const CONSOLE_CLEARED_TEXT = '// Console cleared.';
@@ -77,7 +78,7 @@ export async function copyConsoleLog(): Promise<void> {
     await navigator.clipboard.writeText(consoleText);
     alert('📋 Telemetry console log copied to clipboard!');
   } catch (err) {
-    alert(`Could not copy log: ${err instanceof Error ? err.message : String(err)}`);
+    alert(`Could not copy log: ${errorMessage(err)}`);
   }
 }
 

@@ -19,6 +19,7 @@ import {
   type GattServer,
   type GattService,
 } from './web-bluetooth.ts';
+import { errorMessage } from '../common/console-text.ts';
 
 /** The reader's names for the 0xFFF0 service and its 0xFFF1 telemetry characteristic, in their full form. */
 export const ZELVO_SERVICE_UUID = ZELVO_SERVICE_FFF0;
@@ -53,10 +54,6 @@ export let webBleGattServer: GattServer | undefined;
 export let webBleCharTelemetry: GattCharacteristic | undefined;
 export let webBleCharMode: GattCharacteristic | undefined;
 export let webBleCharPoll: GattCharacteristic | undefined;
-
-function failureMessage(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 function isUserCancel(err: unknown): boolean {
   return err instanceof Error && err.name === 'NotFoundError' && err.message.includes('cancelled');
@@ -170,7 +167,7 @@ export async function connectWebBluetooth(): Promise<void> {
       advertisementsWatched = true;
       appendLog('[BLE] Subscribed to live 0xC053 advertisement telemetry.');
     } catch (err) {
-      appendLog(`[BLE] watchAdvertisements unavailable (${failureMessage(err)}), trying GATT...`);
+      appendLog(`[BLE] watchAdvertisements unavailable (${errorMessage(err)}), trying GATT...`);
     }
   }
 
@@ -195,7 +192,7 @@ export async function connectWebBluetooth(): Promise<void> {
 }
 
 function linkFailed(err: unknown): void {
-  appendLog(`[BLE] Connection cancelled or failed: ${failureMessage(err)}`);
+  appendLog(`[BLE] Connection cancelled or failed: ${errorMessage(err)}`);
   setUiState('disconnected', 'No Device Paired', 'Connection cancelled');
 }
 

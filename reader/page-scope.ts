@@ -4,6 +4,7 @@
  * reads the current value. This is the only file that knows the page is one scope.
  */
 
+import { exposeLive } from '../common/page-scope.ts';
 import * as acquisition from './acquisition.ts';
 import * as cards from './cards.ts';
 import * as chart from './chart-hooks.ts';
@@ -131,12 +132,8 @@ const sampleNames = [
 /** Puts the reader's names on `window`. */
 export function exposePageScope(target: Window = window): void {
   Object.assign(target, functions, constants);
-  for (const [name, read] of Object.entries(live)) {
-    Object.defineProperty(target, name, { get: read, configurable: true, enumerable: true });
-  }
-  for (const name of sampleNames) {
-    Object.defineProperty(target, name, { get: () => sampleState[name], configurable: true, enumerable: true });
-  }
+  for (const [name, read] of Object.entries(live)) exposeLive(name, read, target);
+  for (const name of sampleNames) exposeLive(name, () => sampleState[name], target);
   // The native shell may name the device it connected.
   Object.defineProperty(target, 'selectedDeviceName', {
     get: () => linkState.selectedDeviceName,

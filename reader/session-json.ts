@@ -7,6 +7,7 @@
 import type { TelemetrySnapshot } from './processing.ts';
 import { rewindTo, takePart, writeBytes, writeJsonString, writeShortest, writeShortestAgain, writeText, writtenLength } from './export-bytes.ts';
 import { completeJsonRecord, isSampleShaped, REPLAY_SPACING_MS, SAMPLE_FIELDS } from './session-fields.ts';
+import { errorMessage } from '../common/console-text.ts';
 
 export const JSON_CONTENT_TYPE = 'application/json';
 export const EXPORT_APPLICATION = 'VororIdov BLE Companion';
@@ -219,7 +220,7 @@ export function parseTelemetryJson(text: string, loadMs: number): JsonReplay {
   try {
     doc = JSON.parse(text.trim());
   } catch (err) {
-    return { ok: false, reason: err instanceof Error ? err.message : String(err) };
+    return { ok: false, reason: errorMessage(err) };
   }
   let list: unknown;
   if (Array.isArray(doc)) list = doc;

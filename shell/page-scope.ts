@@ -1,4 +1,5 @@
 // The main app's page scope: markup handlers, other pages and browser tests reach these names on window.
+import { exposeLive } from '../common/page-scope.ts';
 import * as signIn from './sign-in.ts';
 import * as user from './user.ts';
 import * as appMode from './app-mode.ts';
@@ -75,11 +76,6 @@ import * as installGuide from './install-guide.ts';
 import { downloadOfflineWebBundle } from './offline-copy.ts';
 import * as tour from './intro-tour.ts';
 import * as hub from './software-hub.ts';
-
-/** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
-function exposeLive(name: string, read: () => unknown): void {
-  Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
-}
 
 // Signed-in user record, points and header
 exposeLive('authenticatedUser', () => user.authenticatedUser);

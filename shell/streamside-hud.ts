@@ -16,6 +16,7 @@ import {
 } from './streamside-model.ts';
 import { showLuxuryToast } from './toast.ts';
 import './streamside-hud.css';
+import { errorMessage } from '../common/console-text.ts';
 
 const WEATHER_RADIO_MS = 700;
 const UPDATE_CHECK_MS = 400;
@@ -25,7 +26,7 @@ const APP_VERSION = '3.5.0';
 /** A record that cannot be read or written stops the action; the angler is told it was not saved. */
 function reportUnsaved(what: string, err: unknown): void {
   console.error(`[HUD] ${what} could not be saved:`, err);
-  const reason = err instanceof Error ? err.message : String(err);
+  const reason = errorMessage(err);
   showLuxuryToast(`⚠️ ${what} could not be saved on this device: ${reason}`, 'gold');
 }
 

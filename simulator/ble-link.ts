@@ -4,7 +4,8 @@
  * starts only when the previous one has settled. A link the peripheral drops is forgotten at once.
  */
 import { CAPSULE_NAME_PREFIXES, ZELVO_CHAR_LIVE_UUID, ZELVO_SERVICE_UUID } from '../capsule/gatt.ts';
-import { errorMessage, logConsole } from './console.ts';
+import { errorMessage } from '../common/console-text.ts';
+import { logConsole } from './console.ts';
 import { setSimField, setSimFields, simState, type HeldCharacteristic, type HeldGattServer } from './state.ts';
 
 export { ZELVO_SERVICE_UUID } from '../capsule/gatt.ts';

@@ -5,7 +5,8 @@
  */
 import { setText } from '../common/dom.ts';
 import { fixed, shortest } from '../common/format.ts';
-import { errorMessage, logConsole } from './console.ts';
+import { errorMessage } from '../common/console-text.ts';
+import { logConsole } from './console.ts';
 import { moveControl, onAxisChange, onDepthChange } from './controls.ts';
 import { raiseEvent } from './event-code.ts';
 import { EVENT_FLAGS, setSimField, simState, toggleDrifting } from './state.ts';

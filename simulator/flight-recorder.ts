@@ -1,7 +1,8 @@
 /** The "Per-Instance Flight Data Recorder" card: one record per tick, the latest five shown, CSV and JSON exports. */
 import { setText } from '../common/dom.ts';
 import { saveFile } from '../common/save-file.ts';
-import { errorMessage, logConsole } from './console.ts';
+import { errorMessage } from '../common/console-text.ts';
+import { logConsole } from './console.ts';
 import { flightCsv, flightFileName, flightJson, flightRowCells, makeFlightRecord } from './flight-log.ts';
 import { emptyFlightLog, recordFlight, simState } from './state.ts';
 

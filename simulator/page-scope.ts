@@ -1,4 +1,5 @@
 // The simulator's page scope: markup handlers, other pages and browser tests reach these names on window.
+import { exposeLive } from '../common/page-scope.ts';
 import * as ble from './ble-link.ts';
 import * as con from './console.ts';
 import * as controls from './controls.ts';
@@ -14,11 +15,6 @@ import { buildLivePacketBuffer } from './transmit-packet.ts';
 import * as transports from './transports.ts';
 import * as turbidity from './turbidity-card.ts';
 import * as views from './views.ts';
-
-/** Exposes a reassigned module value on window as a getter, so it always reads the live value. */
-function exposeLive(name: string, read: () => unknown): void {
-  Object.defineProperty(window, name, { get: read, configurable: true, enumerable: true });
-}
 
 // Transmit packet and CRC
 Object.assign(window, { PROTOCOL_VERSION, EVENT_FLAGS, calculateCrc16Ccitt, buildLivePacketBuffer });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, it, expect, vi } from 'vitest';
 import { consoleLines, loadSimulatorPage, text } from './test-page';
-import { clearConsoleLog, consoleStamp, logConsole } from './console';
+import { consoleStamp } from '../common/console-text';
+import { clearConsoleLog, logConsole } from './console';
 import { accelHistory, crcBadgeText, hexByte, showStrikeAlert, updateOscilloscope, waterColumnLayout } from './views';
 import { setSimFields } from './state';
 
