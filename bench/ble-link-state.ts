@@ -54,11 +54,3 @@ export function onBluetoothDisconnected(): void {
   setBluetoothButton(false);
   if (wasUp) appendSerialLog('[BLE] Link closed.');
 }
-
-/** Back to the bench's start. For tests. */
-export function resetLinkState(): void {
-  isConnected = false;
-  _nativeConnecting = false;
-  lastBleMac = undefined;
-  autoConnectArmed = false;
-}

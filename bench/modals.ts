@@ -8,15 +8,11 @@ import { lastPadRk } from './ble-observations.ts';
 import { classifyPad, NO_PAD_READING_KOHM } from './pad-class.ts';
 
 const OPEN_CLASS = 'open';
-/** Pad 4's voltage when nothing has reported one. */
+/** What the pad line states for pad 4's voltage while none has been read. */
 export const DEFAULT_PAD_MV = 2980;
 
-/** Pad 4's voltage, mV; nothing on the bench sets it yet. */
-export let lastPadMv: number | undefined;
-
-export function setLastPadMv(mv: number | undefined): void {
-  lastPadMv = mv;
-}
+/** Pad 4's voltage, mV: no capsule message carries it, so it stays unread and the pad line states the default. */
+export const lastPadMv: number | undefined = undefined;
 
 /** "Infinite (∞ Ω)" from 9000 kΩ, ohms below 1 kΩ, else kΩ with one decimal. */
 export function measuredPadText(padKohm: number): string {

@@ -152,13 +152,6 @@ function writeRecord(record: object): void {
   }
 }
 
-/** One record as an element of the "telemetry" list, as text. */
-export function recordText(record: object): string {
-  takePart();
-  writeRecord(record);
-  return new TextDecoder().decode(takePart());
-}
-
 export interface ExportMetadata {
   application: string;
   version: string;
