@@ -2,6 +2,7 @@
  * The streamside HUD's one-tap field utilities. They run without a network: weather and map values are fixed and
  * go into the dynamic record, the update check makes no request and the depth zero sends nothing to the capsule.
  */
+import { errorMessage } from '../common/console-text.ts';
 import { byId, setText } from '../common/dom.ts';
 import { ZelvoUXEngine } from './nudges.ts';
 import { ZelvoStorage } from './storage-records.ts';
@@ -16,7 +17,6 @@ import {
 } from './streamside-model.ts';
 import { showLuxuryToast } from './toast.ts';
 import './streamside-hud.css';
-import { errorMessage } from '../common/console-text.ts';
 
 const WEATHER_RADIO_MS = 700;
 const UPDATE_CHECK_MS = 400;

@@ -118,6 +118,16 @@ export function waterColumnLayout(depth: number, height: number): { nodeY: numbe
   return { nodeY, labelY, bottomY };
 }
 
+/** A line across the column, 8 px in from each side: the surface and the bottom. */
+function acrossColumn(ctx: CanvasRenderingContext2D, y: number, width: number, colour: string, lineWidth: number): void {
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = lineWidth;
+  ctx.beginPath();
+  ctx.moveTo(8, y);
+  ctx.lineTo(width - 8, y);
+  ctx.stroke();
+}
+
 /** Redraws the water column with the node at its depth. */
 export function renderWaterColumn(): void {
   const surface = fitCanvas('waterColumnCanvas');
@@ -131,18 +141,8 @@ export function renderWaterColumn(): void {
   water.addColorStop(1, 'rgba(2, 10, 24, 0.95)');
   ctx.fillStyle = water;
   ctx.fillRect(8, WATER_SURFACE_Y, width - 16, bottomY - WATER_SURFACE_Y);
-  ctx.strokeStyle = '#7fe9ff';
-  ctx.lineWidth = 2;
-  ctx.beginPath();
-  ctx.moveTo(8, WATER_SURFACE_Y);
-  ctx.lineTo(width - 8, WATER_SURFACE_Y);
-  ctx.stroke();
-  ctx.strokeStyle = '#8b5a2b';
-  ctx.lineWidth = 3;
-  ctx.beginPath();
-  ctx.moveTo(8, bottomY);
-  ctx.lineTo(width - 8, bottomY);
-  ctx.stroke();
+  acrossColumn(ctx, WATER_SURFACE_Y, width, '#7fe9ff', 2);
+  acrossColumn(ctx, bottomY, width, '#8b5a2b', 3);
   const striking = simState.currentEvent === EVENT_FLAGS.STRIKE_DETECTED;
   const colour = striking ? '#ff3b3b' : '#f5c542';
   ctx.save();
