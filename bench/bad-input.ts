@@ -28,5 +28,3 @@ export function describeValue(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-// The phone-shell bridge reports thrown values with the same text as every console.
-export { errorMessage } from '../common/console-text.ts';

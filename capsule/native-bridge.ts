@@ -4,6 +4,8 @@
  * command is fire-and-forget: a call never throws, it hands back what went wrong for the caller to show or drop.
  */
 
+import { errorMessage } from '../common/console-text.ts';
+
 export type NativeBleCommand = 'startScan' | 'stopScan' | 'connect' | 'disconnect' | 'setStreamMode' | 'setPollRate' | 'tareBaseline';
 
 export interface ZelvoNativeBleBridge {
@@ -43,6 +45,6 @@ export function callBridge(command: NativeBleCommand, ...args: unknown[]): strin
     fn.apply(bridge, args);
     return null;
   } catch (err) {
-    return err instanceof Error ? err.message : String(err);
+    return errorMessage(err);
   }
 }
