@@ -2,22 +2,14 @@
 import { fixed } from '../common/format.ts';
 import { EVENT_FLAGS } from './event-flags.ts';
 import type { SimState } from './state.ts';
+import type { RecordedReading } from './telemetry-message.ts';
 import { METRES_PER_BAR, SURFACE_PRESSURE_BAR } from './profile.ts';
 
-/** One tick's reading with the hydrostatic pressure; fields in file order. */
-export interface FlightRecord {
+/** One tick's reading with the hydrostatic pressure; `makeFlightRecord` sets the file order. */
+export interface FlightRecord extends RecordedReading {
   timeMs: number;
   timeIso: string;
-  seq: number;
-  depthMeters: number;
   pressureBar: number;
-  tempCelsius: number;
-  accelX: number;
-  accelY: number;
-  accelZ: number;
-  turbidity: number;
-  batteryPct: number;
-  event: number;
 }
 
 /** The reading a record is made from, as the simulator state holds it. */

@@ -3,9 +3,8 @@ import type { SimStateView } from './state.ts';
 
 export const TELEMETRY_MESSAGE_TYPE = 'ZELVO_LIVE_TELEMETRY';
 
-export interface TelemetryMessage {
-  type: typeof TELEMETRY_MESSAGE_TYPE;
-  serial: string;
+/** A reading under the names the simulator's records give it; the telemetry message and the flight log share them. */
+export interface RecordedReading {
   seq: number;
   event: number;
   depthMeters: number;
@@ -15,6 +14,12 @@ export interface TelemetryMessage {
   accelZ: number;
   turbidity: number;
   batteryPct: number;
+}
+
+/** The reading with the node's serial, the packet's CRC and the time of sending; the builder below sets the order. */
+export interface TelemetryMessage extends RecordedReading {
+  type: typeof TELEMETRY_MESSAGE_TYPE;
+  serial: string;
   crc: number;
   timestamp: number;
 }
