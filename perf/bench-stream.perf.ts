@@ -1,15 +1,17 @@
-// The running bench fed 20,000 telemetry notifications through the fake Bluetooth LE central, one every 20 ms of
-// the page clock (so the readout throttle and the frame callbacks run as at 50 Hz), against a page that only
-// decodes the same notifications. Main-thread time per notification and per animation frame, in real time.
+// The running bench fed telemetry notifications through the fake Bluetooth LE central, one every 20 ms of the page
+// clock (so the readout throttle and the frame callbacks run as at 50 Hz), against a page that only decodes the
+// same notifications. Main-thread time per notification and per animation frame, in real time, with the strip
+// charts on screen and scrolled out of view, each both as the frames paint now (only what can be seen and has
+// changed) and as they painted before (every chart on every frame).
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import { buildSync } from 'esbuild';
 import type { Browser, Page } from '@playwright/test';
 import { fakeScript } from '../e2e/inject-fakes.ts';
-import { percentiles, startBrowserBench } from './browser.ts';
+import { frameTimingScript, percentiles, startBrowserBench } from './browser.ts';
 
-const NOTIFICATIONS = 20_000;
+const NOTIFICATIONS = Number(process.env.BENCH_STREAM_NOTIFICATIONS ?? 6000);
 const INTERVAL_MS = 20;
 const POOL = 500;
 const START = new Date('2025-03-01T08:00:00Z');
@@ -41,25 +43,6 @@ function packetPool(): number[][] {
   });
 }
 
-/**
- * Runs before the page clock is installed: keeps the real clock and times every animation-frame callback. Frames
- * are requested through the page's (faked) requestAnimationFrame, which this wraps once the page has loaded.
- */
-function realClockScript(): void {
-  const realNow = performance.now.bind(performance);
-  const w = window as unknown as Record<string, unknown>;
-  w.__realNow = realNow;
-  w.__frameTimes = [] as number[];
-  window.addEventListener('load', () => {
-    const request = window.requestAnimationFrame.bind(window);
-    window.requestAnimationFrame = (callback) =>
-      request((t) => {
-        const t0 = realNow();
-        callback(t);
-        (w.__frameTimes as number[]).push(realNow() - t0);
-      });
-  });
-}
 
 /** High-resolution timers need a cross-origin isolated page. */
 async function isolate(page: Page, baseURL: string): Promise<void> {
@@ -72,10 +55,16 @@ async function isolate(page: Page, baseURL: string): Promise<void> {
   });
 }
 
-async function openPage(browser: Browser, baseURL: string, path: string, decodeScript?: string): Promise<Page> {
-  const context = await browser.newContext();
+/** Tall enough to hold the whole bench on screen, every chart with it. */
+const ALL_ON_SCREEN = { width: 1280, height: 2900 };
+/** A laptop screen at the top of the page: the charts lie below the fold. */
+const CHARTS_BELOW = { width: 1280, height: 720 };
+
+async function openPage(browser: Browser, baseURL: string, path: string, decodeScript?: string, view = CHARTS_BELOW, paintAlways = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: view });
   const page = await context.newPage();
-  await page.addInitScript(realClockScript);
+  await page.addInitScript(frameTimingScript);
+  if (paintAlways) await page.addInitScript(() => ((window as unknown as { __paintAlways: boolean }).__paintAlways = true));
   await page.addInitScript({ content: fakeScript('ble-central') });
   await page.clock.install({ time: START });
   if (decodeScript) {
@@ -125,13 +114,29 @@ async function stream(page: Page, deviceId: string, packets: number[][], count: 
   return { ...result, handled: await count() };
 }
 
+const sum = (times: number[]) => times.reduce((a, b) => a + b, 0);
+
 function line(label: string, r: StreamResult, baseline?: StreamResult): string {
   const { median, p99 } = percentiles(r.perNotification);
-  const mean = r.perNotification.reduce((a, b) => a + b, 0) / r.perNotification.length;
+  const mean = sum(r.perNotification) / r.perNotification.length;
   const max = Math.max(...r.perNotification, ...r.frames, 0);
-  const slowest = r.perNotification.indexOf(Math.max(...r.perNotification));
   const ratio = baseline ? `  ${(median / Math.max(percentiles(baseline.perNotification).median, 1e-9)).toFixed(1)}x decode-only median` : '';
-  return `${label.padEnd(16)} median ${(median * 1000).toFixed(1).padStart(6)} µs  p99 ${(p99 * 1000).toFixed(1).padStart(7)} µs  mean ${(mean * 1000).toFixed(1).padStart(6)} µs  longest task ${max.toFixed(2)} ms (slowest notification #${slowest + 1})  handled ${r.handled}${ratio}`;
+  // Notifications and frames together, spread over the notifications.
+  const all = (sum(r.perNotification) + sum(r.frames)) / r.perNotification.length;
+  return `${label.padEnd(34)} median ${(median * 1000).toFixed(1).padStart(6)} µs  p99 ${(p99 * 1000).toFixed(1).padStart(7)} µs  mean ${(mean * 1000).toFixed(1).padStart(6)} µs  with frames ${(all * 1000).toFixed(1).padStart(7)} µs  longest task ${max.toFixed(2)} ms  handled ${r.handled}${ratio}`;
+}
+
+async function streamBench(browser: Browser, baseURL: string, packets: number[][], view: typeof ALL_ON_SCREEN, paintAlways: boolean): Promise<StreamResult> {
+  const page = await openPage(browser, baseURL, '/bench/', undefined, view, paintAlways);
+  const device = await page.evaluate(() => window.__fakeBle.addCapsule());
+  await page.click('#btnBleConnect');
+  await page.locator('#bleStatus', { hasText: 'Receiving live BLE telemetry stream' }).waitFor();
+  // The click scrolled the connection bar into view; the charts' side of the page stays as chosen.
+  await page.evaluate(() => scrollTo(0, 0));
+  await page.waitForTimeout(200);
+  const result = await stream(page, device, packets, () => page.evaluate(() => (window as unknown as { blePacketCount: number }).blePacketCount));
+  await page.context().close();
+  return result;
 }
 
 export async function run(): Promise<void> {
@@ -156,18 +161,19 @@ export async function run(): Promise<void> {
       decodePage.evaluate(() => (window as unknown as { __decodeOnly: { decoded(): number } }).__decodeOnly.decoded()),
     );
 
-    const benchPage = await openPage(browser, baseURL, '/bench/');
-    const benchDevice = await benchPage.evaluate(() => window.__fakeBle.addCapsule());
-    await benchPage.click('#btnBleConnect');
-    await benchPage.locator('#bleStatus', { hasText: 'Receiving live BLE telemetry stream' }).waitFor();
-    const bench = await stream(benchPage, benchDevice, packets, () => benchPage.evaluate(() => (window as unknown as { blePacketCount: number }).blePacketCount));
-    const packetsShown = await benchPage.locator('#statPacketCount').textContent();
-
+    const scenarios: [string, typeof ALL_ON_SCREEN, boolean][] = [
+      ['charts on screen, painted as now', ALL_ON_SCREEN, false],
+      ['charts on screen, every frame', ALL_ON_SCREEN, true],
+      ['charts out of view, as now', CHARTS_BELOW, false],
+      ['charts out of view, every frame', CHARTS_BELOW, true],
+    ];
     console.log(`${NOTIFICATIONS} notifications, one per ${INTERVAL_MS} ms of page clock; headless Chromium, real main-thread time`);
-    if (!bench.isolated || !decodeOnly.isolated) console.log('(pages not cross-origin isolated: timer resolution is 100 µs)');
+    if (!decodeOnly.isolated) console.log('(pages not cross-origin isolated: timer resolution is 100 µs)');
     console.log(line('decode only', decodeOnly));
-    console.log(line('bench page', bench, decodeOnly));
-    console.log(`bench frames timed: ${bench.frames.length}; packets shown at the end: ${packetsShown}`);
+    for (const [label, view, paintAlways] of scenarios) {
+      const r = await streamBench(browser, baseURL, packets, view, paintAlways);
+      console.log(line(label, r, decodeOnly));
+    }
   } finally {
     await stop();
   }

@@ -31,3 +31,24 @@ export function percentiles(times: number[]): { median: number; p99: number } {
   const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
   return { median: at(0.5), p99: at(0.99) };
 }
+
+/**
+ * An init script, run before the page clock is installed: keeps the real clock as `__realNow` and times every
+ * animation-frame callback into `__frameTimes`. Frames are requested through the page's (faked)
+ * requestAnimationFrame, which this wraps once the page has loaded.
+ */
+export function frameTimingScript(): void {
+  const realNow = performance.now.bind(performance);
+  const w = window as unknown as Record<string, unknown>;
+  w.__realNow = realNow;
+  w.__frameTimes = [] as number[];
+  window.addEventListener('load', () => {
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((t) => {
+        const t0 = realNow();
+        callback(t);
+        (w.__frameTimes as number[]).push(realNow() - t0);
+      });
+  });
+}

@@ -37,6 +37,8 @@ export async function run(): Promise<void> {
   try {
     const page = await bench.browser.newPage({ viewport: { width: 1000, height: 1200 }, deviceScaleFactor: 2 });
     await page.addInitScript({ content: fakeScript('native-ble') });
+    // Each packet paints at once, so its redraw is timed with it (the page itself paints once per frame).
+    await page.addInitScript(() => ((window as unknown as { __paintAlways: boolean }).__paintAlways = true));
     // tsx keeps function names with a helper that the page does not have
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     await page.goto(`${bench.baseURL}/reader/`);
