@@ -7,10 +7,10 @@ import { Worker } from 'node:worker_threads';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import Papa from 'papaparse';
-import { createSampleState, deriveSample, readReaderPacket, type TelemetrySnapshot } from '../reader/processing.ts';
-import { parseReplayText } from '../reader/replay.ts';
-import { telemetryCsvParts } from '../reader/session-csv.ts';
-import { exportMetadata, telemetryJsonParts } from '../reader/session-json.ts';
+import { createSampleState, deriveSample, readReaderPacket, type TelemetrySnapshot } from '../reader/packets/processing.ts';
+import { parseReplayText } from '../reader/session/replay.ts';
+import { telemetryCsvParts } from '../reader/session/session-csv.ts';
+import { exportMetadata, telemetryJsonParts } from '../reader/session/session-json.ts';
 
 /** Eight hours at 10 packets a second. */
 export const SESSION_RECORDS = 8 * 3600 * 10;

@@ -49,7 +49,7 @@ function packetStream(count: number): number[][] {
  */
 function probeScript(): string {
   const contents = `
-    import { checkPacketInput, readReaderPacket } from './reader/processing.ts';
+    import { checkPacketInput, readReaderPacket } from './reader/packets/processing.ts';
     const realNow = performance.now.bind(performance);
 
     function decodeOnly(bytes, repeats) {

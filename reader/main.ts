@@ -1,16 +1,16 @@
 // The field reader's page: names on the page scope, the controls wired, then the start-up.
 import './reader.css';
 import { byId } from '../common/dom.ts';
-import { setAcquisitionMode, setPollInterval, triggerPulseBurst, MODE_BATCH, MODE_CONTINUOUS } from './acquisition.ts';
-import { setupCardTaps } from './cards.ts';
-import { setupChartCard } from './chart-card.ts';
-import { clearConsoleLog, copyConsoleLog } from './console-log.ts';
-import { closeOtaModal, closeWatchModal, openOtaModal, openWatchModal } from './dialogs.ts';
-import { handleConnectClick, startReader } from './link.ts';
-import { closeScanModal, rescanDevices, toggleShowAllBleDevices } from './native-link.ts';
-import { dismissStrikeAlert, tareSurfaceDepth } from './packet-path.ts';
+import { setAcquisitionMode, setPollInterval, triggerPulseBurst, MODE_BATCH, MODE_CONTINUOUS } from './link/acquisition.ts';
+import { setupCardTaps } from './screen/cards.ts';
+import { setupChartCard } from './chart/chart-card.ts';
+import { clearConsoleLog, copyConsoleLog } from './screen/console-log.ts';
+import { closeOtaModal, closeWatchModal, openOtaModal, openWatchModal } from './screen/dialogs.ts';
+import { handleConnectClick, startReader } from './link/link.ts';
+import { closeScanModal, rescanDevices, toggleShowAllBleDevices } from './link/native-link.ts';
+import { dismissStrikeAlert, tareSurfaceDepth } from './packets/packet-path.ts';
 import { exposePageScope } from './page-scope.ts';
-import { FIRMWARE_IMAGE_URL, WATCH_APK_URL } from './settings.ts';
+import { FIRMWARE_IMAGE_URL, WATCH_APK_URL } from './screen/settings.ts';
 
 const CLICKS: [string, () => void][] = [
   ['btnBleAction', handleConnectClick],

@@ -5,24 +5,24 @@
  */
 
 import { exposeLive } from '../common/page-scope.ts';
-import * as acquisition from './acquisition.ts';
-import * as cards from './cards.ts';
-import * as chart from './chart-hooks.ts';
-import * as chartEngine from './chart.ts';
-import * as chartModes from './chart-modes.ts';
-import * as chartScrubber from './chart-scrubber.ts';
-import * as chartState from './chart-state.ts';
-import * as consoleLog from './console-log.ts';
-import * as dialogs from './dialogs.ts';
-import * as direct from './direct-link.ts';
-import * as link from './link.ts';
-import * as linkState from './link-state.ts';
-import * as nativeLink from './native-link.ts';
-import * as packetPath from './packet-path.ts';
-import * as rateMeter from './rate-meter.ts';
-import { sampleState } from './sample-state.ts';
-import * as sessionLog from './session-log.ts';
-import * as sessionFiles from './session-files.ts';
+import * as acquisition from './link/acquisition.ts';
+import * as cards from './screen/cards.ts';
+import * as chart from './chart/chart-hooks.ts';
+import * as chartEngine from './chart/chart.ts';
+import * as chartModes from './chart/chart-modes.ts';
+import * as chartScrubber from './chart/chart-scrubber.ts';
+import * as chartState from './chart/chart-state.ts';
+import * as consoleLog from './screen/console-log.ts';
+import * as dialogs from './screen/dialogs.ts';
+import * as direct from './link/direct-link.ts';
+import * as link from './link/link.ts';
+import * as linkState from './link/link-state.ts';
+import * as nativeLink from './link/native-link.ts';
+import * as packetPath from './packets/packet-path.ts';
+import * as rateMeter from './screen/rate-meter.ts';
+import { sampleState } from './packets/sample-state.ts';
+import * as sessionLog from './session/session-log.ts';
+import * as sessionFiles from './session/session-files.ts';
 
 const functions = {
   appendLog: consoleLog.appendLog,
