@@ -2,10 +2,10 @@
 import './bench.css';
 import './page-scope.ts';
 import { byId } from '../common/dom.ts';
-import { isConnected } from './ble-link-state.ts';
-import { connectBluetooth, handleBluetoothButtonClick } from './ble-link.ts';
-import { clearSerialConsole, copySerialConsoleLog } from './console-lines.ts';
-import { clearPlotData, setIngestHooks, tareSurfaceZero } from './ingest.ts';
+import { isConnected } from './ble/ble-link-state.ts';
+import { connectBluetooth, handleBluetoothButtonClick } from './ble/ble-link.ts';
+import { clearSerialConsole, copySerialConsoleLog } from './screen/console-lines.ts';
+import { clearPlotData, setIngestHooks, tareSurfaceZero } from './telemetry/ingest.ts';
 import {
   closeDisconnectedFeaturesModal,
   closeMobileAppModal,
@@ -13,21 +13,21 @@ import {
   openDisconnectedFeaturesModal,
   openMobileAppModal,
   openWebSettingsModal,
-} from './modals.ts';
-import { tareNativeBaseline } from './native-bridge.ts';
-import { refreshReadouts, showIngestReadout } from './readouts.ts';
-import { showFlashNotification } from './toasts.ts';
-import { startStripCharts } from './strip-charts.ts';
-import { loadWebFishCatalog, startSpeciesCatalog } from './species-catalog.ts';
-import { resetSensorChecks } from './verification.ts';
-import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial-link.ts';
+} from './screen/modals.ts';
+import { tareNativeBaseline } from './ble/native-bridge.ts';
+import { refreshReadouts, showIngestReadout } from './telemetry/readouts.ts';
+import { showFlashNotification } from './screen/toasts.ts';
+import { startStripCharts } from './charts/strip-charts.ts';
+import { loadWebFishCatalog, startSpeciesCatalog } from './catalog/species-catalog.ts';
+import { resetSensorChecks } from './telemetry/verification.ts';
+import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial/serial-link.ts';
 import './production.css';
-import { runWebBatchCycle7 } from './batch-cycle.ts';
-import { bindCradleLed, updateWebGrammarDisplay } from './cradle-led.ts';
-import { applyWebConfig, bindNodeConfig } from './node-config.ts';
-import { explainWebCradleFlashing, flashWebBleFirmware, runWebBleQASelftest, saveWebBleQAReport } from './production-steps.ts';
-import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
-import { setSpeciesApplyHook } from './species-catalog.ts';
+import { runWebBatchCycle7 } from './production/batch-cycle.ts';
+import { bindCradleLed, updateWebGrammarDisplay } from './serial/cradle-led.ts';
+import { applyWebConfig, bindNodeConfig } from './catalog/node-config.ts';
+import { explainWebCradleFlashing, flashWebBleFirmware, runWebBleQASelftest, saveWebBleQAReport } from './production/production-steps.ts';
+import { runWebQASelftest, saveWebQAReport } from './production/serial-qa-steps.ts';
+import { setSpeciesApplyHook } from './catalog/species-catalog.ts';
 
 setIngestHooks({
   refreshReadouts,

@@ -1,14 +1,14 @@
 // The bench's page scope: the phone shell, markup handlers, other pages and browser tests reach these names on
 // window. Reassigned state is exposed as a getter, so it always reads the live value.
 import { exposeLive } from '../common/page-scope.ts';
-import * as advertisement from './advertisement.ts';
-import * as observations from './ble-observations.ts';
-import * as linkState from './ble-link-state.ts';
-import * as ingest from './ingest.ts';
-import * as modals from './modals.ts';
-import * as verification from './verification.ts';
-import { connectBluetooth, disconnectBluetooth, handleBluetoothButtonClick } from './ble-link.ts';
-import { appendSerialLog, clearSerialConsole, consoleLines, copySerialConsoleLog } from './console-lines.ts';
+import * as advertisement from './ble/advertisement.ts';
+import * as observations from './ble/ble-observations.ts';
+import * as linkState from './ble/ble-link-state.ts';
+import * as ingest from './telemetry/ingest.ts';
+import * as modals from './screen/modals.ts';
+import * as verification from './telemetry/verification.ts';
+import { connectBluetooth, disconnectBluetooth, handleBluetoothButtonClick } from './ble/ble-link.ts';
+import { appendSerialLog, clearSerialConsole, consoleLines, copySerialConsoleLog } from './screen/console-lines.ts';
 import {
   ZELVO_CHAR_FFF1,
   ZELVO_CHAR_LIVE_UUID,
@@ -17,25 +17,25 @@ import {
   ZELVO_SERVICE_FFF0,
   ZELVO_SERVICE_UUID,
 } from '../capsule/gatt.ts';
-import { onNativeBleConnectionState, onNativeBleDeviceFound, onNativeBlePacket, onNativeBleReady } from './native-bridge.ts';
-import { updateLiveNodeHudIdentity } from './node-identity.ts';
-import { handleBleNotification, processBlePacketBytes } from './packet.ts';
-import { setGaugesOfflinePlaceholder } from './readouts.ts';
-import { createInitialSensorStats } from './sensor-checks.ts';
-import { showFlashNotification } from './toasts.ts';
-import * as bootUpload from './firmware-upload.ts';
-import * as serialConsole from './serial-console.ts';
-import * as serialLinkOps from './serial-link.ts';
-import { pulseDockBaud, safeCancelReader, safeClosePort } from './baud-pulse.ts';
-import { serialLink } from './serial-state.ts';
-import { runWebQASelftest, saveWebQAReport } from './serial-qa-steps.ts';
-import * as charts from './strip-charts.ts';
-import * as catalog from './species-catalog.ts';
-import * as nodeConfig from './node-config.ts';
-import * as production from './production-steps.ts';
-import * as cradleLed from './cradle-led.ts';
-import { runWebBatchCycle7 } from './batch-cycle.ts';
-import { formatQuarterIcons, getBatteryQuarters } from './led-grammar.ts';
+import { onNativeBleConnectionState, onNativeBleDeviceFound, onNativeBlePacket, onNativeBleReady } from './ble/native-bridge.ts';
+import { updateLiveNodeHudIdentity } from './screen/node-identity.ts';
+import { handleBleNotification, processBlePacketBytes } from './ble/packet.ts';
+import { setGaugesOfflinePlaceholder } from './telemetry/readouts.ts';
+import { createInitialSensorStats } from './telemetry/sensor-checks.ts';
+import { showFlashNotification } from './screen/toasts.ts';
+import * as bootUpload from './serial/firmware-upload.ts';
+import * as serialConsole from './serial/serial-console.ts';
+import * as serialLinkOps from './serial/serial-link.ts';
+import { pulseDockBaud, safeCancelReader, safeClosePort } from './serial/baud-pulse.ts';
+import { serialLink } from './serial/serial-state.ts';
+import { runWebQASelftest, saveWebQAReport } from './production/serial-qa-steps.ts';
+import * as charts from './charts/strip-charts.ts';
+import * as catalog from './catalog/species-catalog.ts';
+import * as nodeConfig from './catalog/node-config.ts';
+import * as production from './production/production-steps.ts';
+import * as cradleLed from './serial/cradle-led.ts';
+import { runWebBatchCycle7 } from './production/batch-cycle.ts';
+import { formatQuarterIcons, getBatteryQuarters } from './serial/led-grammar.ts';
 
 // Page frame: toasts, console, placeholders, modals
 exposeLive('lastPadMv', () => modals.lastPadMv);

@@ -26,7 +26,7 @@ function realClockScript(): void {
 /** Writes the history straight into the page's ring: a capsule cast, sunk and retrieved, with sensor noise. */
 function fillScript(): string {
   const source = `
-    import { appendPlotSample, emptyPlotSample } from './bench/ingest-history.ts';
+    import { appendPlotSample, emptyPlotSample } from './bench/telemetry/ingest-history.ts';
     window.__fillHistory = (endMs, count, stepMs) => {
       let seed = 99;
       const noise = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff) - 0.5;

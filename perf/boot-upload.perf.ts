@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { fakeScript } from '../e2e/inject-fakes.ts';
-import { BOOT_BLOCK_PAUSE_MS, BOOT_DRAIN_MS, BOOT_SETTLE_MS, blockBounds, plannedAttemptMs } from '../bench/boot-rom.ts';
+import { BOOT_BLOCK_PAUSE_MS, BOOT_DRAIN_MS, BOOT_SETTLE_MS, blockBounds, plannedAttemptMs } from '../bench/serial/boot-rom.ts';
 import { startBrowserBench } from './browser.ts';
 
 const IMAGE_BYTES = 32 * 1024;

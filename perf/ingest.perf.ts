@@ -1,9 +1,9 @@
 // Decoding and ingesting live packets, against a loop that only reads the same fields with a DataView.
 import { PerformanceObserver } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import { blePacketCount, resetBleObservations } from '../bench/ble-observations.ts';
-import { ingestState, resetIngestHooks, resetIngestState } from '../bench/ingest.ts';
-import { processBlePacketBytes } from '../bench/packet.ts';
+import { blePacketCount, resetBleObservations } from '../bench/ble/ble-observations.ts';
+import { ingestState, resetIngestHooks, resetIngestState } from '../bench/telemetry/ingest.ts';
+import { processBlePacketBytes } from '../bench/ble/packet.ts';
 
 const PACKETS = 1_000_000;
 const POOL = 1024;

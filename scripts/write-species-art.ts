@@ -1,8 +1,8 @@
-// Writes the species catalog's drawings into public/bench/assets/species/ from bench/species-art.ts:
+// Writes the species catalog's drawings into public/bench/assets/species/ from bench/catalog/species-art.ts:
 // npx tsx scripts/write-species-art.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { SPECIES_ART, speciesArtSvg } from '../bench/species-art.ts';
+import { SPECIES_ART, speciesArtSvg } from '../bench/catalog/species-art.ts';
 
 const dir = resolve(import.meta.dirname, '..', 'public', 'bench', 'assets', 'species');
 mkdirSync(dir, { recursive: true });

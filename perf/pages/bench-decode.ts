@@ -1,8 +1,8 @@
 // The decode-only page of the bench-stream benchmark: subscribes to the fake central's capsule like the bench does
 // and only decodes each notification into a sample, with no ingestion, readouts or charts.
-import { decodeBenchPacket } from '../../bench/packet.ts';
+import { decodeBenchPacket } from '../../bench/ble/packet.ts';
 import { TELEMETRY_PATHS, ZELVO_SERVICE_FFF0 } from '../../capsule/gatt.ts';
-import { platformBluetooth, type BluetoothRemoteGATTCharacteristic } from '../../bench/web-bluetooth.ts';
+import { platformBluetooth, type BluetoothRemoteGATTCharacteristic } from '../../bench/ble/web-bluetooth.ts';
 
 const context = { baselineHpa: 1013.25, padKohm: 9999, hall: 1 };
 let decoded = 0;

@@ -1,0 +1,384 @@
+/**
+ * The bench's seven strip charts: the inspector `telemetryCanvas` in the chosen mode and window, and one compact
+ * chart inside each sensor card, drawn from the plot history on every animation frame. A frame paints only the
+ * charts that can be seen and whose picture would differ from the one they show (paint-need.ts). Scales, labels
+ * and traces are plot-modes.ts; this file sizes the surfaces, paints, and runs the chart controls.
+ */
+
+import { byId } from '../../common/dom.ts';
+import { paintAlways, watchInView } from '../../common/paint-watch.ts';
+import { clearPlotData, ingestState, plotHistory, setPlotPaused } from '../telemetry/ingest.ts';
+import { plotLength } from '../telemetry/ingest-history.ts';
+import {
+  chartFrame,
+  depthLabels,
+  firstVisibleIndex,
+  gridLines,
+  INSPECTOR_CANVAS_ID,
+  LABEL_DROP,
+  labelX,
+  lastDotRadius,
+  MINI_CHARTS,
+  MODE_LOOKS,
+  modeScale,
+  modeTraces,
+  PLOT_MODES,
+  PLOT_WINDOW_SECONDS,
+  type ChartFrame,
+  type PlotMode,
+  type TraceValue,
+  type VisibleRange,
+} from './plot-modes.ts';
+import { createVertexBuffer, traceVertices } from './trace-path.ts';
+import { needsPaint, type ChartView } from './paint-need.ts';
+
+export let plotMode: PlotMode = 'pressure';
+export let plotWindowSeconds = 30;
+
+const GRID_COLOUR = 'rgba(255, 255, 255, 0.07)';
+const LABEL_COLOUR = 'rgba(255, 255, 255, 0.42)';
+const EMPTY_GRID_COLOUR = 'rgba(255, 255, 255, 0.04)';
+const FONT_FAMILY = "'JetBrains Mono', ui-monospace, monospace";
+const PAUSE_LABEL = '⏸️ Pause';
+const RESUME_LABEL = '▶️ Resume';
+const ACTIVE_CLASS = 'active';
+const CARD_FOCUS_CLASS = 'plot-focus';
+
+const MODE_BUTTON_PREFIX = 'btnPlotMode';
+const WINDOW_BUTTON_PREFIX = 'btnPlotWindow';
+const PAUSE_BUTTON_ID = 'btnPlotPause';
+const CLEAR_BUTTON_ID = 'btnPlotClear';
+const LEGEND_ENTRY_PREFIX = 'plotLegend';
+
+const contexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D | null>();
+const vertices = createVertexBuffer();
+/** What each surface shows; dropped when its backing store is set, which clears it. */
+const paintedViews = new WeakMap<HTMLCanvasElement, ChartView>();
+/** Surfaces scrolled well out of the viewport, as the intersection observer last reported them. */
+const offScreen = new WeakSet<HTMLCanvasElement>();
+/** Layout sizes of the containers, kept by the resize observer so a frame need not force a layout to learn them. */
+const containerSizes = new WeakMap<Element, { width: number; height: number }>();
+let sizesObserved = false;
+/** The viewport the kept sizes were measured in: a frame that finds another one measures again. */
+let measuredViewport = { width: 0, height: 0 };
+
+function contextOf(surface: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  let ctx = contexts.get(surface);
+  if (ctx === undefined) {
+    ctx = surface.getContext('2d');
+    contexts.set(surface, ctx);
+  }
+  return ctx;
+}
+
+function pixelRatio(): number {
+  return window.devicePixelRatio || 1;
+}
+
+/**
+ * Sizes the backing store to the container's layout size times the device pixel ratio, touching it only when that
+ * pixel size changes (setting it clears the surface and costs a new buffer), and scales the drawing transform.
+ * Returns the layout size, or undefined when there is nothing to size.
+ */
+export function resizeSingleCanvas(
+  surface: HTMLCanvasElement | null,
+  ctx: CanvasRenderingContext2D | null,
+): { width: number; height: number } | undefined {
+  const container = surface?.parentElement;
+  if (!surface || !ctx || !container) return undefined;
+  const { width, height } = containerSizes.get(container) ?? { width: container.clientWidth, height: container.clientHeight };
+  if (!(width > 0 && height > 0)) return undefined;
+  const ratio = pixelRatio();
+  const pixelWidth = Math.round(width * ratio);
+  const pixelHeight = Math.round(height * ratio);
+  if (surface.width !== pixelWidth || surface.height !== pixelHeight) paintedViews.delete(surface);
+  if (surface.width !== pixelWidth) surface.width = pixelWidth;
+  if (surface.height !== pixelHeight) surface.height = pixelHeight;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return { width, height };
+}
+
+function surfaceIds(): string[] {
+  return [INSPECTOR_CANVAS_ID, ...MINI_CHARTS.map((m) => m.canvasId)];
+}
+
+function measureContainer(box: HTMLElement): void {
+  if (sizesObserved) containerSizes.set(box, { width: box.clientWidth, height: box.clientHeight });
+}
+
+/** Sizes all seven surfaces, from their containers' sizes as they are now. */
+export function resizeCanvas(): void {
+  measuredViewport = { width: window.innerWidth, height: window.innerHeight };
+  for (const id of surfaceIds()) {
+    const surface = byId<HTMLCanvasElement>(id);
+    if (!surface) continue;
+    if (surface.parentElement) measureContainer(surface.parentElement);
+    resizeSingleCanvas(surface, contextOf(surface));
+  }
+}
+
+/** The faint lines of a chart with nothing to show: every 28 units from 24 down. */
+export function drawEmptyGrid(surface: HTMLCanvasElement, width: number, height: number): void {
+  const ctx = contextOf(surface);
+  if (!ctx) return;
+  ctx.strokeStyle = EMPTY_GRID_COLOUR;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let y = 24; y < height; y += 28) {
+    ctx.moveTo(0, y);
+    ctx.lineTo(width, y);
+  }
+  ctx.stroke();
+}
+
+/** What `drawTrace` draws into: a chart's context, frame, visible entries and size. */
+export interface ChartPaint {
+  ctx: CanvasRenderingContext2D;
+  frame: ChartFrame;
+  range: VisibleRange;
+  compact: boolean;
+}
+
+/** Strokes one trace over the visible points and marks its last point with a dot. */
+export function drawTrace(
+  chart: ChartPaint,
+  value: TraceValue,
+  min: number,
+  max: number,
+  colour: string,
+  lineWidth: number,
+  stepHold: boolean,
+): void {
+  const count = traceVertices(chart.frame, chart.range, { value, min, max, colour, lineWidth, stepHold }, pixelRatio(), vertices);
+  if (count === 0) return;
+  const { ctx } = chart;
+  const xy = vertices.xy;
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = lineWidth;
+  // Miter joins on a noisy trace throw spikes well beyond the data; bevels stay at the line's width. The square
+  // steps of a step-hold trace keep their corners.
+  ctx.lineJoin = stepHold ? 'miter' : 'bevel';
+  ctx.beginPath();
+  ctx.moveTo(xy[0], xy[1]);
+  let prevY = xy[1];
+  for (let k = 2; k < count * 2; k += 2) {
+    const x = xy[k];
+    const y = xy[k + 1];
+    if (stepHold) ctx.lineTo(x, prevY);
+    ctx.lineTo(x, y);
+    prevY = y;
+  }
+  ctx.stroke();
+  const lastX = xy[count * 2 - 2];
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.arc(lastX, prevY, lastDotRadius(chart.compact), 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function drawGrid(ctx: CanvasRenderingContext2D, mode: PlotMode, compact: boolean, frame: ChartFrame, scale: ReturnType<typeof modeScale>): void {
+  const lines = gridLines(mode, compact, frame, scale);
+  ctx.strokeStyle = GRID_COLOUR;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (const line of lines) {
+    ctx.moveTo(frame.left, line.y);
+    ctx.lineTo(frame.left + frame.plotWidth, line.y);
+  }
+  ctx.stroke();
+  ctx.fillStyle = LABEL_COLOUR;
+  ctx.font = `${compact ? 9 : 10}px ${FONT_FAMILY}`;
+  const x = labelX(mode);
+  for (const line of lines) ctx.fillText(line.text, x, line.y + LABEL_DROP);
+  if (mode === 'pressure' && !compact) {
+    const depth = depthLabels(frame, scale.depthScale);
+    for (const line of depth.lines) ctx.fillText(line.text, depth.x, line.y + LABEL_DROP);
+  }
+}
+
+/** Draws one chart of `width` × `height` drawing units over the window that starts at `startMs`. */
+export function drawChannelChart(
+  surface: HTMLCanvasElement,
+  width: number,
+  height: number,
+  startMs: number,
+  windowMs: number,
+  mode: PlotMode,
+  compact: boolean,
+): void {
+  const ctx = contextOf(surface);
+  if (!ctx) return;
+  ctx.clearRect(0, 0, width, height);
+  const length = plotLength(plotHistory);
+  const from = length === 0 ? 0 : firstVisibleIndex(plotHistory, startMs);
+  if (from >= length) {
+    drawEmptyGrid(surface, width, height);
+    return;
+  }
+  const frame = chartFrame(width, height, mode, compact, startMs, windowMs);
+  const range: VisibleRange = { ring: plotHistory, from, to: length };
+  const scale = modeScale(mode, compact, range);
+  drawGrid(ctx, mode, compact, frame, scale);
+  const chart: ChartPaint = { ctx, frame, range, compact };
+  for (const t of modeTraces(mode, compact, scale)) drawTrace(chart, t.value, t.min, t.max, t.colour, t.lineWidth, t.stepHold);
+}
+
+function canBeSeen(surface: HTMLCanvasElement): boolean {
+  return !document.hidden && !offScreen.has(surface);
+}
+
+/** Sizes and paints one chart when it can be seen and its picture would change, or always when `force`. */
+function drawSurface(surface: HTMLCanvasElement, startMs: number, windowMs: number, mode: PlotMode, compact: boolean, force: boolean): void {
+  if (!force && !canBeSeen(surface)) return;
+  const size = resizeSingleCanvas(surface, contextOf(surface));
+  if (!size) return;
+  const length = plotLength(plotHistory);
+  const view: ChartView = {
+    historyVersion: plotHistory.version,
+    hasVisible: length > 0 && firstVisibleIndex(plotHistory, startMs) < length,
+    startMs,
+    windowMs,
+    mode,
+    width: size.width,
+    height: size.height,
+    ratio: pixelRatio(),
+  };
+  if (!force && !needsPaint(paintedViews.get(surface), view, true)) return;
+  drawChannelChart(surface, size.width, size.height, startMs, windowMs, mode, compact);
+  paintedViews.set(surface, view);
+}
+
+/** The seven charts: the inspector in `plotMode`, full, and each mini chart in its own mode, compact. */
+function forEachChart(visit: (surface: HTMLCanvasElement, mode: PlotMode, compact: boolean) => void): void {
+  const inspector = byId<HTMLCanvasElement>(INSPECTOR_CANVAS_ID);
+  if (inspector) visit(inspector, plotMode, false);
+  for (const mini of MINI_CHARTS) {
+    const surface = byId<HTMLCanvasElement>(mini.canvasId);
+    if (surface) visit(surface, mini.mode, true);
+  }
+}
+
+function paintCharts(force: boolean, only?: HTMLCanvasElement): void {
+  const windowMs = plotWindowSeconds * 1000;
+  const startMs = Date.now() - windowMs;
+  forEachChart((surface, mode, compact) => {
+    if (!only || surface === only) drawSurface(surface, startMs, windowMs, mode, compact, force);
+  });
+}
+
+/** Draws all seven charts once, ending at the present, whether or not they can be seen. */
+export function drawAllCharts(): void {
+  paintCharts(true);
+}
+
+/** The per-frame drawing; the next frame is requested first, so the loop outlives a failing frame. */
+export function drawPlot(): void {
+  requestAnimationFrame(drawPlot);
+  // The view may have been resized before its resize notice reached the page.
+  if (sizesObserved && (window.innerWidth !== measuredViewport.width || window.innerHeight !== measuredViewport.height)) resizeCanvas();
+  paintCharts(paintAlways());
+}
+
+/**
+ * Follows each chart's size and whether it is near the viewport, and paints a chart at once, from the current
+ * state, when it comes into view or changes size, so it never shows an old picture for a frame.
+ */
+function watchSurfaces(): void {
+  const surfaces: HTMLCanvasElement[] = [];
+  forEachChart((surface) => surfaces.push(surface));
+  const surfaceIn = (box: Element) => surfaces.find((s) => s.parentElement === box || s === box);
+  if (typeof ResizeObserver === 'function') {
+    sizesObserved = true;
+    const sizes = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.target as HTMLElement;
+        const before = containerSizes.get(box);
+        measureContainer(box);
+        const surface = surfaceIn(box);
+        if (!surface) continue;
+        // A panel shown again has its chart in view until the intersection observer says otherwise.
+        if (!before || !(before.width > 0 && before.height > 0)) offScreen.delete(surface);
+        paintCharts(false, surface);
+      }
+    });
+    for (const surface of surfaces) {
+      if (!surface.parentElement) continue;
+      measureContainer(surface.parentElement);
+      sizes.observe(surface.parentElement);
+    }
+  }
+  watchInView(surfaces, (element, inView) => {
+    const surface = surfaceIn(element);
+    if (!surface) return;
+    if (inView) {
+      offScreen.delete(surface);
+      paintCharts(false, surface);
+    } else {
+      offScreen.add(surface);
+    }
+  });
+}
+
+function modeButtonId(mode: PlotMode): string {
+  return `${MODE_BUTTON_PREFIX}${mode[0].toUpperCase()}${mode.slice(1)}`;
+}
+
+/** The active mode button, the focused sensor card and the legend of `mode`. */
+function showModeLook(mode: PlotMode): void {
+  for (const m of PLOT_MODES) byId(modeButtonId(m))?.classList.toggle(ACTIVE_CLASS, m === mode);
+  for (const mini of MINI_CHARTS) byId(mini.cardId)?.classList.toggle(CARD_FOCUS_CLASS, mini.mode === mode);
+  const legend = MODE_LOOKS[mode].legend;
+  for (let i = 0; i < 3; i++) {
+    const entry = byId(`${LEGEND_ENTRY_PREFIX}${i + 1}`);
+    if (!entry) continue;
+    const look = legend[i];
+    entry.hidden = !look;
+    if (!look) continue;
+    const dot = entry.querySelector<HTMLElement>('.legend-dot');
+    const label = entry.querySelector<HTMLElement>('.legend-label');
+    if (dot) dot.style.background = look.colour;
+    if (label) label.textContent = look.label;
+  }
+}
+
+/** Switches the inspector to `mode`: its button, sensor card, title and legend. */
+export function setPlotMode(mode: PlotMode): void {
+  if (!PLOT_MODES.includes(mode)) return;
+  plotMode = mode;
+  showModeLook(mode);
+  const title = byId('plotTitle');
+  if (title) title.textContent = MODE_LOOKS[mode].title;
+}
+
+/** Sets the window of every chart to `seconds` (30, 60 or 120). */
+export function setPlotWindow(seconds: number): void {
+  if (!PLOT_WINDOW_SECONDS.includes(seconds)) return;
+  plotWindowSeconds = seconds;
+  for (const s of PLOT_WINDOW_SECONDS) byId(`${WINDOW_BUTTON_PREFIX}${s}`)?.classList.toggle(ACTIVE_CLASS, s === seconds);
+}
+
+/** Stops or resumes the recording; the charts keep ending at the present either way. */
+export function togglePausePlot(): void {
+  const paused = !ingestState.isPlotPaused;
+  setPlotPaused(paused);
+  const button = byId(PAUSE_BUTTON_ID);
+  if (!button) return;
+  button.textContent = paused ? RESUME_LABEL : PAUSE_LABEL;
+  button.classList.toggle(ACTIVE_CLASS, paused);
+}
+
+/** Binds the chart controls and the sensor cards, sizes the surfaces and starts the drawing loop. */
+export function startStripCharts(): void {
+  for (const mode of PLOT_MODES) byId(modeButtonId(mode))?.addEventListener('click', () => setPlotMode(mode));
+  for (const mini of MINI_CHARTS) byId(mini.cardId)?.addEventListener('click', () => setPlotMode(mini.mode));
+  for (const s of PLOT_WINDOW_SECONDS) byId(`${WINDOW_BUTTON_PREFIX}${s}`)?.addEventListener('click', () => setPlotWindow(s));
+  byId(PAUSE_BUTTON_ID)?.addEventListener('click', togglePausePlot);
+  byId(CLEAR_BUTTON_ID)?.addEventListener('click', clearPlotData);
+  // Before the first choice the start title stays; only the highlights and the legend follow the mode.
+  showModeLook(plotMode);
+  setPlotWindow(plotWindowSeconds);
+  resizeCanvas();
+  window.addEventListener('resize', resizeCanvas);
+  watchSurfaces();
+  requestAnimationFrame(drawPlot);
+}
