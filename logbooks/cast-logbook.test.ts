@@ -216,7 +216,11 @@ describe('the manual cast dialog', () => {
 
 describe('the detail dialog', () => {
   it('opens with the first cast of that id; an unknown id does nothing', () => {
+    // The waveform is drawn a moment later: run that draw here, not after the page is gone.
+    vi.useFakeTimers();
     viewCastStrokeWaveform('CAST-1032');
+    vi.runAllTimers();
+    vi.useRealTimers();
     expect(document.getElementById('viewCastModal')!.classList.contains('open')).toBe(true);
     expect(document.getElementById('viewCastModalTitle')!.textContent).toBe('Cast Stroke Telemetry • #CAST-1032 (BASS)');
     expect(document.getElementById('viewCastSpeed')!.textContent).toBe('44.5 m/s (100 mph)');
