@@ -256,8 +256,25 @@ export interface Sample {
  * state of `s` as it goes. Counting, logging and showing are the caller's.
  */
 export function deriveSample(s: SampleState, p: ReaderPacket, now: number): Sample {
-  let tare: Sample['tare'] = null;
+  const { pressure, validPressure, tare } = takePressure(s, p);
+  const depth = validPressure ? depthBelowBaseline(s, pressure) : p.depthCm;
+  const { dt, velocity } = stepDepth(s, depth, now);
 
+  const { ax, ay, az } = p;
+  const mag = Math.sqrt(ax * ax + ay * ay + az * az);
+  // Gravity estimate, stillness reset, line speed, peak and cast distance with the landing test.
+  stepMotion(s, HELD_MOTION, READER_MOTION, setMotionSample(motionSample, ax, ay, az, mag, dt, depth));
+
+  const readout = readoutOf(s, p, pressure, depth, velocity, mag);
+  return { readout, snapshot: snapshotOf(readout, now, s._castDistM), strikeAlert: raisesStrikeAlert(ax, ay, mag), tare };
+}
+
+/**
+ * The sample's pressure: a valid field as sent, an invalid one as standard pressure, none as the last pressure.
+ * The first valid pressure becomes the baseline, or failing that the first sample's pressure.
+ */
+function takePressure(s: SampleState, p: ReaderPacket): { pressure: number; validPressure: boolean; tare: Sample['tare'] } {
+  let tare: Sample['tare'] = null;
   const validPressure = p.pressureField !== undefined && p.pressureField >= MIN_ABSOLUTE_PRESSURE_HPA;
   let pressure: number;
   if (validPressure) {
@@ -274,88 +291,87 @@ export function deriveSample(s: SampleState, p: ReaderPacket, now: number): Samp
   }
   s.lastPressureHpa = pressure;
 
-  const padKohm = s.lastPadRk !== undefined ? s.lastPadRk : p.padKohm !== undefined ? p.padKohm : NO_PAD_KOHM;
-  const hallMagnet = s.lastHallMagnet !== undefined ? s.lastHallMagnet : p.hall !== undefined ? p.hall === 0 : false;
-
   if (!s._hasAutoTaredBle) {
     s._hasAutoTaredBle = true;
     s.baselinePressureHpa = pressure;
     tare = 'first';
   }
+  return { pressure, validPressure, tare };
+}
 
-  let depth = p.depthCm;
-  if (validPressure) {
-    const base = s.baselinePressureHpa > 500 ? s.baselinePressureHpa : STANDARD_PRESSURE_HPA;
-    depth = Math.max(0, pressure - base) * CM_PER_HPA;
-  }
+/** Depth from a valid pressure over the baseline (standard pressure while the baseline is implausibly low). */
+function depthBelowBaseline(s: SampleState, pressure: number): number {
+  const base = s.baselinePressureHpa > 500 ? s.baselinePressureHpa : STANDARD_PRESSURE_HPA;
+  return Math.max(0, pressure - base) * CM_PER_HPA;
+}
 
+/** Moves the held depth and time on to this sample; the vertical velocity is 0 over a gap too short or too long. */
+function stepDepth(s: SampleState, depth: number, now: number): { dt: number; velocity: number } {
   const dt = (now - s.lastTimestamp) / 1000;
   const velocity = dt > VELOCITY_MIN_DT_S && dt < VELOCITY_MAX_DT_S ? (depth - s.lastDepthCm) / dt : 0;
   s.lastDepthCm = depth;
   s.lastTimestamp = now;
+  return { dt, velocity };
+}
 
-  const { ax, ay, az } = p;
-  const mag = Math.sqrt(ax * ax + ay * ay + az * az);
-  const strikeAlert = raisesStrikeAlert(ax, ay, mag);
-
-  // Gravity estimate, stillness reset, line speed, peak and cast distance with the landing test.
-  stepMotion(s, HELD_MOTION, READER_MOTION, setMotionSample(motionSample, ax, ay, az, mag, dt, depth));
-
+/** What the cards show; the advertisement's held pad, magnet and signal win over the packet's own. */
+function readoutOf(s: SampleState, p: ReaderPacket, pressure: number, depth: number, velocity: number, mag: number): ReadoutValues {
+  const padKohm = s.lastPadRk !== undefined ? s.lastPadRk : p.padKohm !== undefined ? p.padKohm : NO_PAD_KOHM;
+  const hallMagnet = s.lastHallMagnet !== undefined ? s.lastHallMagnet : p.hall !== undefined ? p.hall === 0 : false;
   const sal = salinityOf(padKohm);
-  const padOhm = padKohm * 1000;
   const rssi = typeof s.lastBleRssi === 'number' && s.lastBleRssi !== 0 && Number.isFinite(s.lastBleRssi) ? s.lastBleRssi : DEFAULT_RSSI_DBM;
-  const speedCms = s._lineSpeedMps * 100;
-  const speedKmh = s._lineSpeedMps * 3.6;
-
-  const readout: ReadoutValues = {
+  return {
     depthCm: depth,
     tempC: p.tempC,
     velocityCms: velocity,
-    ax,
-    ay,
-    az,
+    ax: p.ax,
+    ay: p.ay,
+    az: p.az,
     mag,
     turbidity: p.turbidity,
     batteryMv: p.batteryMv,
     batteryPct: p.batteryPct,
     pressureHpa: pressure,
     padKohm,
-    padOhm,
+    padOhm: padKohm * 1000,
     salinityClass: sal.salinityClass,
     salinityBadge: sal.badge,
     salinityColour: sal.colour,
     salinityPsu: sal.psu,
     hallMagnet,
-    speedCms,
-    speedKmh,
+    speedCms: s._lineSpeedMps * 100,
+    speedKmh: s._lineSpeedMps * 3.6,
     rssi,
   };
-  const snapshot: TelemetrySnapshot = {
+}
+
+/** The record kept of a sample, from what the cards show. */
+function snapshotOf(r: ReadoutValues, now: number, castDistM: number): TelemetrySnapshot {
+  return {
     t: now,
     timestampIso: new Date(now).toISOString(),
-    depth,
-    temp: p.tempC,
-    tempF: (p.tempC * 9) / 5 + 32,
-    ax,
-    ay,
-    az,
-    mag,
-    strike: mag > STRIKE_MAG_G,
-    speed: speedCms,
-    speedKmh,
-    dist: s._castDistM,
-    pressure,
-    padKohm,
-    padOhm,
-    salinityClass: sal.salinityClass,
-    salinityPsu: sal.psu,
-    batteryMv: p.batteryMv,
-    batteryPct: p.batteryPct,
-    rssi,
-    hallState: hallMagnet ? 0 : 1,
-    clarity: p.turbidity,
+    depth: r.depthCm,
+    temp: r.tempC,
+    tempF: (r.tempC * 9) / 5 + 32,
+    ax: r.ax,
+    ay: r.ay,
+    az: r.az,
+    mag: r.mag,
+    strike: r.mag > STRIKE_MAG_G,
+    speed: r.speedCms,
+    speedKmh: r.speedKmh,
+    dist: castDistM,
+    pressure: r.pressureHpa,
+    padKohm: r.padKohm,
+    padOhm: r.padOhm,
+    salinityClass: r.salinityClass,
+    salinityPsu: r.salinityPsu,
+    batteryMv: r.batteryMv,
+    batteryPct: r.batteryPct,
+    rssi: r.rssi,
+    hallState: r.hallMagnet ? 0 : 1,
+    clarity: r.turbidity,
   };
-  return { readout, snapshot, strikeAlert, tare };
 }
 
 const motionSample = createMotionSample();
