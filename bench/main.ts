@@ -3,7 +3,8 @@ import './bench.css';
 import './page-scope.ts';
 import { byId } from '../common/dom.ts';
 import { isConnected } from './ble/ble-link-state.ts';
-import { connectBluetooth, handleBluetoothButtonClick } from './ble/ble-link.ts';
+import { connectBluetooth, handleBluetoothButtonClick, setBleLinkHooks } from './ble/ble-link.ts';
+import { bleLinkScreen } from './screen/ble-link-screen.ts';
 import { clearSerialConsole, copySerialConsoleLog } from './screen/console-lines.ts';
 import { clearPlotData, setIngestHooks, tareSurfaceZero } from './telemetry/ingest.ts';
 import {
@@ -37,6 +38,7 @@ setIngestHooks({
   tareNativeBaseline,
   isBleLinkUp: () => isConnected,
 });
+setBleLinkHooks(bleLinkScreen);
 
 function on(id: string, handler: () => unknown): void {
   byId(id)?.addEventListener('click', () => void handler());

@@ -2,7 +2,8 @@
  * The bench's Bluetooth LE link: through the phone shell's bridge when it is there, else directly through the
  * platform's central, where the user picks the capsule in the chooser and the bench subscribes to its telemetry
  * characteristic or, failing that, lives on its advertisements. Both paths feed the decoders of packet.ts and
- * advertisement.ts.
+ * advertisement.ts. No DOM here: what the link does reaches the page through hooks the page registers with
+ * `setBleLinkHooks` (see screen/ble-link-screen.ts).
  */
 
 import { blePacketCount, resetBlePacketCount } from './ble-observations.ts';
@@ -12,8 +13,6 @@ import { handleAppBleAdvEvent } from './advertisement.ts';
 import { isConnected, lastBleMac, onBluetoothDisconnected, setAutoConnectArmed, setConnected, showAttemptBeacon } from './ble-link-state.ts';
 import { errorMessage } from '../../common/console-text.ts';
 import { reportBadInput } from './bad-input.ts';
-import { appendSerialLog } from '../screen/console-lines.ts';
-import { setBeacon, setBluetoothButton, setLinkName, setLinkStatus } from '../screen/connection-bar.ts';
 import {
   BATTERY_SERVICE,
   CAPSULE_NAME_PREFIXES,
@@ -25,12 +24,11 @@ import {
 } from '../../capsule/gatt.ts';
 import { nativeBridge } from '../../capsule/native-bridge.ts';
 import { connectThroughBridge, disconnectThroughBridge } from './native-bridge.ts';
-import { updateLiveNodeHudIdentity } from '../screen/node-identity.ts';
 import { handleBleNotification } from './packet.ts';
 import { advertisementOrigin, ingestWithOrigin, notificationOrigin } from '../telemetry/reading-origin.ts';
-import { showFlashNotification } from '../screen/toasts.ts';
 import {
   platformBluetooth,
+  type Bluetooth,
   type BluetoothAdvertisingEvent,
   type BluetoothDevice,
   type BluetoothRemoteGATTCharacteristic,
@@ -39,6 +37,45 @@ import {
 } from './web-bluetooth.ts';
 
 export const NO_CENTRAL_ALERT = 'Web Bluetooth is supported on Google Chrome, Microsoft Edge, and Android Chrome.';
+
+/** The steps of a direct connect the connection bar shows, in the order they come. */
+export type DirectLinkStep = 'scanning' | 'connecting' | 'subscribing' | 'streaming' | 'paired' | 'advertising';
+
+/** What the direct link tells the page; every hook defaults to doing nothing. */
+export interface BleLinkHooks {
+  /** The platform has no Bluetooth central. */
+  noCentral(): void;
+  step(step: DirectLinkStep): void;
+  /** A device was chosen; `title` names the link from now on. */
+  deviceChosen(title: string): void;
+  /** The link to `previous` is about to close because the user chose `next`. */
+  closingDevice(previous: string, next: string): void;
+  /** The link to the device before is closed. */
+  deviceClosed(): void;
+  /** The attempt was cancelled or failed; its beacon is already back to idle. */
+  failed(message: string): void;
+  /** The link is up. */
+  connected(title: string, mac: string | undefined): void;
+  disconnectFailed(message: string): void;
+}
+
+const NO_HOOKS: BleLinkHooks = {
+  noCentral: () => {},
+  step: () => {},
+  deviceChosen: () => {},
+  closingDevice: () => {},
+  deviceClosed: () => {},
+  failed: () => {},
+  connected: () => {},
+  disconnectFailed: () => {},
+};
+
+let hooks: BleLinkHooks = { ...NO_HOOKS };
+
+/** Registers the page's hooks; the ones not given keep their current form. */
+export function setBleLinkHooks(next: Partial<BleLinkHooks>): void {
+  hooks = { ...hooks, ...next };
+}
 
 /** The device chosen on the direct link; its advertisements reach the decoders even after a disconnect. */
 let chosenDevice: BluetoothDevice | null = null;
@@ -130,78 +167,100 @@ async function findTelemetryCharacteristic(server: BluetoothRemoteGATTServer): P
 }
 
 function failAttempt(error: unknown): void {
-  const message = errorMessage(error);
   showAttemptBeacon('idle');
-  setLinkStatus(`Connection cancelled or failed (${message})`);
-  appendSerialLog(`[BLE] Connection cancelled or failed (${message})`);
+  hooks.failed(errorMessage(error));
+}
+
+/** Opens the chooser; null when the user cancels, the chooser fails, or a newer attempt took over. */
+async function chooseDevice(bluetooth: Bluetooth, current: () => boolean): Promise<BluetoothDevice | null> {
+  hooks.step('scanning');
+  try {
+    const device = await bluetooth.requestDevice(chooserOptions());
+    return current() ? device : null;
+  } catch (error) {
+    if (current()) failAttempt(error);
+    return null;
+  }
+}
+
+/** Makes `device` the chosen one, letting go of the one before it; returns the link's title. */
+function adoptDevice(device: BluetoothDevice): string {
+  if (chosenDevice && chosenDevice !== device) {
+    hooks.closingDevice(chosenDevice.name || 'VororIdov', device.name || 'VororIdov');
+    releaseDevice(chosenDevice);
+    setConnected(false);
+    hooks.deviceClosed();
+  }
+  chosenDevice = device;
+  resetBlePacketCount();
+  const title = device.name || 'VororIdov';
+  hooks.deviceChosen(title);
+  hooks.step('connecting');
+  return title;
+}
+
+/** A device whose platform can watch its advertisements. */
+type WatchingDevice = BluetoothDevice & { watchAdvertisements(): Promise<void> };
+
+function hasWatchAdvertisements(device: BluetoothDevice): device is WatchingDevice {
+  return typeof device.watchAdvertisements === 'function';
+}
+
+/** Starts the device's advertisements; true when they flow. */
+async function watchDeviceAdvertisements(device: WatchingDevice): Promise<boolean> {
+  if (!watchedDevices.has(device)) {
+    device.addEventListener('advertisementreceived', onAdvertisement);
+    watchedDevices.add(device);
+  }
+  try {
+    await device.watchAdvertisements();
+    return true;
+  } catch {
+    // Without advertisements the link lives on GATT alone.
+    return false;
+  }
+}
+
+/** Connects GATT and subscribes to the telemetry characteristic when the capsule has one; throws when GATT fails. */
+async function subscribeOverGatt(device: BluetoothDevice, current: () => boolean): Promise<'streaming' | 'paired' | 'overtaken'> {
+  if (!device.gatt) throw new Error('the device offers no GATT server');
+  const server = await device.gatt.connect();
+  if (!current()) return 'overtaken';
+  hooks.step('subscribing');
+  const characteristic = await findTelemetryCharacteristic(server);
+  if (!current()) return 'overtaken';
+  if (!characteristic) return 'paired';
+  if (telemetryCharacteristic && telemetryCharacteristic !== characteristic) {
+    telemetryCharacteristic.removeEventListener('characteristicvaluechanged', onTelemetryNotification);
+  }
+  telemetryCharacteristic = characteristic;
+  characteristic.addEventListener('characteristicvaluechanged', onTelemetryNotification);
+  await characteristic.startNotifications();
+  return current() ? 'streaming' : 'overtaken';
 }
 
 async function connectDirect(): Promise<void> {
   const bluetooth = platformBluetooth();
   if (!bluetooth) {
-    alert(NO_CENTRAL_ALERT);
+    hooks.noCentral();
     return;
   }
   const mine = ++attempt;
   const current = () => mine === attempt;
   showAttemptBeacon('connecting');
-  setLinkStatus('Scanning for VororIdov capsules...');
-  let device: BluetoothDevice;
-  try {
-    device = await bluetooth.requestDevice(chooserOptions());
-  } catch (error) {
-    if (current()) failAttempt(error);
-    return;
-  }
+  const device = await chooseDevice(bluetooth, current);
+  if (!device) return;
+  const title = adoptDevice(device);
+  // Only a platform that can watch advertisements waits here; the others go straight on to GATT.
+  const advertisementCapable = hasWatchAdvertisements(device) && (await watchDeviceAdvertisements(device));
   if (!current()) return;
-
-  if (chosenDevice && chosenDevice !== device) {
-    appendSerialLog(`[BLE] Closing the link to ${chosenDevice.name || 'VororIdov'} for ${device.name || 'VororIdov'}.`);
-    releaseDevice(chosenDevice);
-    setConnected(false);
-    setBluetoothButton(false);
-  }
-  chosenDevice = device;
-  resetBlePacketCount();
-  const title = device.name || 'VororIdov';
-  setLinkName(title);
-  setLinkStatus('Connecting to VororIdov...');
-
-  let advertisementCapable = false;
-  if (typeof device.watchAdvertisements === 'function') {
-    if (!watchedDevices.has(device)) {
-      device.addEventListener('advertisementreceived', onAdvertisement);
-      watchedDevices.add(device);
-    }
-    try {
-      await device.watchAdvertisements();
-      advertisementCapable = true;
-    } catch {
-      // Without advertisements the link lives on GATT alone.
-    }
-    if (!current()) return;
-  }
   device.addEventListener('gattserverdisconnected', onGattLoss);
 
+  let step: DirectLinkStep;
   try {
-    if (!device.gatt) throw new Error('the device offers no GATT server');
-    const server = await device.gatt.connect();
-    if (!current()) return;
-    setLinkStatus('GATT Connected. Subscribing to telemetry...');
-    const characteristic = await findTelemetryCharacteristic(server);
-    if (!current()) return;
-    if (characteristic) {
-      if (telemetryCharacteristic && telemetryCharacteristic !== characteristic) {
-        telemetryCharacteristic.removeEventListener('characteristicvaluechanged', onTelemetryNotification);
-      }
-      telemetryCharacteristic = characteristic;
-      characteristic.addEventListener('characteristicvaluechanged', onTelemetryNotification);
-      await characteristic.startNotifications();
-      if (!current()) return;
-      setLinkStatus('Receiving live BLE telemetry stream');
-    } else {
-      setLinkStatus('Paired (GATT connected)');
-    }
+    const outcome = await subscribeOverGatt(device, current);
+    if (outcome === 'overtaken') return;
+    step = outcome;
   } catch (error) {
     if (!current()) return;
     if (!advertisementCapable) {
@@ -209,15 +268,11 @@ async function connectDirect(): Promise<void> {
       failAttempt(error);
       return;
     }
-    setLinkStatus('Receiving live 0xC053 BLE advertisement telemetry');
+    step = 'advertising';
   }
-
+  hooks.step(step);
   setConnected(true);
-  setBeacon('connected');
-  setBluetoothButton(true);
-  updateLiveNodeHudIdentity(undefined, lastBleMac, title, undefined);
-  showFlashNotification(`✓ Connected to ${title}! Telemetry active.`);
-  appendSerialLog(`[BLE] Connected to ${title}.`);
+  hooks.connected(title, lastBleMac);
 }
 
 /** Connects over Bluetooth LE, whatever the link state: the bridge when present, else the chooser. */
@@ -239,7 +294,7 @@ export function disconnectBluetooth(): void {
   try {
     if (server?.connected) server.disconnect();
   } catch (error) {
-    appendSerialLog(`[BLE] Disconnect failed: ${errorMessage(error)}`);
+    hooks.disconnectFailed(errorMessage(error));
   }
   onBluetoothDisconnected();
 }
