@@ -21,7 +21,8 @@ import { showFlashNotification } from './screen/toasts.ts';
 import { startStripCharts } from './charts/strip-charts.ts';
 import { loadWebFishCatalog, startSpeciesCatalog } from './catalog/species-catalog.ts';
 import { resetSensorChecks } from './telemetry/verification.ts';
-import { connectSerial, handleSerialButtonClick, startSerialLink, triggerDockResetAndArm } from './serial/serial-link.ts';
+import { connectSerial, handleSerialButtonClick, setSerialLinkScreen, startSerialLink, triggerDockResetAndArm } from './serial/serial-link.ts';
+import { showSerialLinkEvent } from './serial/serial-link-screen.ts';
 import './production.css';
 import { runWebBatchCycle7 } from './production/batch-cycle.ts';
 import { bindCradleLed, updateWebGrammarDisplay } from './serial/cradle-led.ts';
@@ -39,6 +40,7 @@ setIngestHooks({
   isBleLinkUp: () => isConnected,
 });
 setBleLinkHooks(bleLinkScreen);
+setSerialLinkScreen(showSerialLinkEvent);
 
 function on(id: string, handler: () => unknown): void {
   byId(id)?.addEventListener('click', () => void handler());

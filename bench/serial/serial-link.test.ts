@@ -1,8 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { consoleLines } from '../screen/console-lines.ts';
 import { firmware } from './firmware-upload.ts';
-import { REOPEN_FAILED_REASON, autoUpgradeFromV31, disconnectSerial, pulseDockForLedGrammar, triggerDockResetAndArm } from './serial-link.ts';
-import { DEFAULT_PORT_DESC, adoptSerialPort, releaseSerialPort, serialLink, setSerialOpen, setUploadActive } from './serial-state.ts';
+import {
+  REOPEN_FAILED_REASON,
+  autoUpgradeFromV31,
+  disconnectSerial,
+  pulseDockForLedGrammar,
+  serialWatchdogTick,
+  setSerialLinkScreen,
+  triggerDockResetAndArm,
+  type SerialLinkEvent,
+} from './serial-link.ts';
+import { DEFAULT_PORT_DESC, adoptSerialPort, noteSerialFrame, releaseSerialPort, serialLink, setSerialOpen, setUploadActive } from './serial-state.ts';
 import type { SerialPortHandle } from './web-serial.ts';
 
 /** A port that records opens and closes; opens at `failAt` baud fail. Its stream never delivers a byte. */
@@ -36,6 +45,7 @@ afterEach(() => {
   releaseSerialPort();
   setSerialOpen(false);
   setUploadActive(false);
+  setSerialLinkScreen(() => {});
 });
 
 function openLink(failAt?: number) {
@@ -97,5 +107,48 @@ describe('baud pulses with the port open', () => {
     expect(calls).not.toContain('open 115200');
     expect(serialLink.isSerialOpen).toBe(false);
     expect(messages().at(-1)).toBe('[COM] Closed by user.');
+  });
+});
+
+describe('what the link hands its screen', () => {
+  /** Records the screen's events, with the console line count at each. */
+  function recordScreen() {
+    const seen: Array<[SerialLinkEvent, number]> = [];
+    setSerialLinkScreen((event) => seen.push([event, consoleLines.length]));
+    return seen;
+  }
+
+  it('a reset re-arm shows the resetting and armed screens with the port name, and the armed lines after them', async () => {
+    openLink();
+    const seen = recordScreen();
+    const done = triggerDockResetAndArm();
+    await vi.runAllTimersAsync();
+    expect(await done).toBe(true);
+    expect(seen.map(([event]) => event)).toEqual([
+      { kind: 'resetting', desc: DEFAULT_PORT_DESC },
+      { kind: 'armed', desc: DEFAULT_PORT_DESC },
+    ]);
+    expect(messages().slice(seen[1][1])[0]).toBe(`[COM] Port OPEN @ 115,200 8N1 (${DEFAULT_PORT_DESC})`);
+  });
+
+  it('a close shows the closed screen once its reason is logged', async () => {
+    openLink();
+    const seen = recordScreen();
+    const closed = disconnectSerial('Closed by user.');
+    await vi.runAllTimersAsync();
+    await closed;
+    expect(seen).toEqual([[{ kind: 'closed' }, 1]]);
+    expect(messages()).toEqual(['[COM] Closed by user.']);
+  });
+
+  it.each([
+    ['frames stopped 2001 ms ago', 2001, [{ kind: 'silent', desc: DEFAULT_PORT_DESC }]],
+    ['frames stopped 2000 ms ago', 2000, []],
+  ])('the watchdog, %s', (_name, silentMs, expected) => {
+    openLink();
+    noteSerialFrame(10_000);
+    const seen = recordScreen();
+    serialWatchdogTick(10_000 + silentMs);
+    expect(seen.map(([event]) => event)).toEqual(expected);
   });
 });

@@ -6,12 +6,12 @@
  * Everything that closes and re-opens the port takes its turn in one queue, and a pulse never cuts into an upload:
  * an arming waits for the upload to end, an LED pulse is refused. A pulse whose re-open fails closes the link, so
  * the screen never shows an open port without a reader.
+ *
+ * What the screen shows of it is reached through the screen the page registers with `setSerialLinkScreen`; the console
+ * lines are the link's own.
  */
 
 import { appendSerialLog } from '../screen/console-lines.ts';
-import { setBeacon, setLinkName, setLinkStatus } from '../screen/connection-bar.ts';
-import { setGaugesOfflinePlaceholder } from '../telemetry/readouts.ts';
-import { openDisconnectedFeaturesModal } from '../screen/modals.ts';
 import { setDockLiveProbe } from '../telemetry/verification.ts';
 import { errorMessage } from '../../common/console-text.ts';
 import { assembleLines } from './console-protocol.ts';
@@ -25,7 +25,6 @@ import {
 } from './baud-pulse.ts';
 import { armSelftestImage, ensureSelftestImage, firmware, loadCapsuleFirmwareImage, runBootromUpload } from './firmware-upload.ts';
 import { forgetKnownUid, frameRate, onSerialAsciiLine, setConsoleLinkHooks } from './serial-console.ts';
-import { setRawDot, setRawLine, setRawRate, setRawTag, setTextParts, showPortButton, PORT_BUTTON_CLOSED } from './serial-screen.ts';
 import {
   adoptSerialPort,
   advanceSerialToken,
@@ -56,9 +55,6 @@ export const DOCK_PRODUCT_ID = 0x5722;
 export const WATCHDOG_EVERY_MS = 250;
 export const CAPSULE_SILENT_MS = 2000;
 
-export const NO_SERIAL_ALERT =
-  'The dock link needs a browser with serial port access (Chrome or Edge on a desktop computer).\n\n' +
-  'Open the bench from this computer (localhost) or over a secure (https) connection, or use Bluetooth LE instead.';
 export const REOPEN_FAILED_REASON = 'COM port did not reopen at 115200 after the baud pulse.';
 
 const hex4 = (id: number) => `0x${id.toString(16).toUpperCase().padStart(4, '0')}`;
@@ -85,46 +81,27 @@ function checkNotClosed(since: number): void {
   if (closeCount !== since) throw new LinkClosed('closed meanwhile');
 }
 
-function showResettingScreen(): void {
-  setBeacon('connecting');
-  setLinkName(`Resetting Dock (${serialLink.serialPortDesc})...`);
-  setLinkStatus('Pulsing 19200-baud dual-pin/SWD reset...');
+/** What happened on the link that the screen shows. */
+export type SerialLinkEvent =
+  | { kind: 'resetting'; desc: string }
+  | { kind: 'armed'; desc: string }
+  | { kind: 'closed' }
+  | { kind: 'silent'; desc: string }
+  | { kind: 'noSerial' }
+  | { kind: 'openFailed'; message: string };
+
+/** Shows a link event; does nothing until the page registers its screen. */
+let showEvent: (event: SerialLinkEvent) => void = () => {};
+
+/** Registers the page's screen for the link's events. */
+export function setSerialLinkScreen(show: (event: SerialLinkEvent) => void): void {
+  showEvent = show;
 }
 
-function showArmedScreen(): void {
-  const desc = serialLink.serialPortDesc;
-  showPortButton(true);
-  setBeacon('connecting');
-  setLinkName(`🟡 COM PORT OPEN: ${desc} @ 115,200`);
-  setTextParts('bleStatus', ['Armed for DA14531 BootROM STX (0x02) or live ZN_SELFTEST • ', { bold: 'If silent, lift capsule 1s & press firmly back into cradle!' }]);
-  setRawTag('amber', '🟡 COM PORT OPEN — ARMED FOR CAPSULE');
-  setRawLine('[COM OPEN @ 115200] Listening for STX (0x02) or ZN_SELFTEST... (Lift capsule 1s & reseat onto pogo pins if silent)');
+function logArmed(desc: string): void {
   appendSerialLog(`[COM] Port OPEN @ 115,200 8N1 (${desc})`);
   appendSerialLog('[ARMED] Waiting for DA14531 Mask BootROM STX (0x02) or live ZN_SELFTEST packets...');
   appendSerialLog('[TIP] If capsule has not booted yet, lift capsule out for 1-2 seconds and press firmly onto the 4 gold pogo pins!');
-}
-
-function showClosedScreen(): void {
-  showPortButton(false);
-  setBeacon('idle');
-  setLinkName('COM Port Closed — Select Dock COM Port');
-  setLinkStatus(`Click "${PORT_BUTTON_CLOSED}" and choose your USB Serial Device (e.g. COM9)`);
-  setRawDot('red');
-  setRawTag('amber', '🚀 AUTONOMOUS FIELD MODE ACTIVE');
-  setRawRate('62.5 Hz (OTA)');
-  setRawLine(
-    '🚀 [FIELD MODE] Serial disconnected. Node is actively recording to SPI Flash & broadcasting 62.5 Hz BLE telemetry. Displaying active casting kinematics & presentation features.',
-  );
-}
-
-function showSilentScreen(): void {
-  setRawDot('red');
-  setRawTag('red', '🔴 CAPSULE REMOVED / SILENT (COM OPEN)');
-  setRawRate('0.0 Hz');
-  setBeacon('connecting');
-  setLinkName(`🔴 CAPSULE OFFLINE — ${serialLink.serialPortDesc} Still Armed`);
-  setLinkStatus('Zero packets in >2.0s. Reseat capsule onto dock pogo pins to auto-upload & resume!');
-  setGaugesOfflinePlaceholder();
 }
 
 /** Opens the port at 115200, marks it open and starts a pump with the token current now. */
@@ -152,14 +129,15 @@ async function armPort(reset: boolean, since: number): Promise<boolean> {
   await safeClosePort(port);
   if (reset) {
     checkNotClosed(since);
-    showResettingScreen();
+    showEvent({ kind: 'resetting', desc: serialLink.serialPortDesc });
     appendSerialLog('[DOCK] Pulsing 19200-baud dual-pin/SWD reset to BootROM...');
     await pulseDockBaud(port, RESET_PULSE.baud, RESET_PULSE.holdMs);
   }
   await safeClosePort(port);
   checkNotClosed(since);
   await openWithPump(port, since);
-  showArmedScreen();
+  showEvent({ kind: 'armed', desc: serialLink.serialPortDesc });
+  logArmed(serialLink.serialPortDesc);
   return true;
 }
 
@@ -268,7 +246,7 @@ function isChooserCancel(err: unknown): boolean {
 function failConnect(err: unknown): Promise<void> {
   const message = errorMessage(err);
   appendSerialLog(`[ERROR] Could not open COM port: ${message}`);
-  alert(`Could not open COM port: ${message}\n\nMake sure no other program (PuTTY, Python, Arduino) has this COM port open.`);
+  showEvent({ kind: 'openFailed', message });
   return disconnectSerial('Failed to open port.');
 }
 
@@ -276,7 +254,7 @@ function failConnect(err: unknown): Promise<void> {
 export async function connectSerial(): Promise<void> {
   const serial = platformSerial();
   if (!serial) {
-    alert(NO_SERIAL_ALERT);
+    showEvent({ kind: 'noSerial' });
     return;
   }
   appendSerialLog('[COM] Opening port chooser: pick the dock (e.g. COM9)...');
@@ -346,10 +324,8 @@ export async function disconnectSerial(reason: string): Promise<void> {
   // The next capsule on this or another port must not inherit this one's die UID.
   forgetKnownUid();
   await safeClosePort(port);
-  showClosedScreen();
-  setGaugesOfflinePlaceholder();
   if (reason) appendSerialLog(`[COM] ${reason}`);
-  openDisconnectedFeaturesModal();
+  showEvent({ kind: 'closed' });
 }
 
 /** Handles one received chunk for the pump of `token`. */
@@ -422,7 +398,7 @@ export async function serialReadPump(token: number): Promise<void> {
 /** One watchdog tick: marks the capsule silent after 2000 ms without frames, once frames had come. */
 export function serialWatchdogTick(nowMs = Date.now()): void {
   if (!serialLink.isSerialOpen || serialLink.serialUploadActive || !serialLink.hadSerialPackets) return;
-  if (nowMs - serialLink.lastSerialPacketMs > CAPSULE_SILENT_MS) showSilentScreen();
+  if (nowMs - serialLink.lastSerialPacketMs > CAPSULE_SILENT_MS) showEvent({ kind: 'silent', desc: serialLink.serialPortDesc });
 }
 
 function onPortDisconnected(event: Event): void {
