@@ -358,44 +358,71 @@ function isValidPressure(value: number | undefined): value is number {
   return given(value) && value > 100 && value < 4500;
 }
 
-/** Ingests one sample. Never fails: readings out of range or absent leave the held values. */
-export function updateTelemetry(sample: TelemetrySample): void {
-  const s = state;
-  const now = clocks.monotonicMs();
-  const elapsedS = (now - s.lastSampleMs) / 1000;
-  const dt = Math.max(MIN_STEP_S, elapsedS);
-  const pressure = isValidPressure(sample.pressureHpa) ? sample.pressureHpa : undefined;
+/**
+ * What the steps of one sample share, in one reused record: numbers handed from step to step as arguments or
+ * results would be allocated for every sample. No hook feeds a sample back, so one record serves.
+ */
+const tick = { nowMs: 0, elapsedS: 0, hasPressure: false, pressureHpa: 0, axMg: 0, ayMg: 0, azMg: 1000, depthM: 0 };
 
-  if (!s.hasInitialBaseline && pressure !== undefined) {
-    s.baselinePressureHpa = pressure;
-    s.minRecordedPressure = pressure;
-    s.maxRecordedPressure = pressure;
-    s.hasInitialBaseline = true;
+/** Reads the clock, the valid pressure and the axes in milli-g (absent axes at rest). */
+function beginTick(sample: TelemetrySample): void {
+  const t = tick;
+  t.nowMs = clocks.monotonicMs();
+  t.elapsedS = (t.nowMs - state.lastSampleMs) / 1000;
+  // The pressure is only read while `hasPressure` is set, so an invalid one leaves the last in place.
+  t.hasPressure = false;
+  if (isValidPressure(sample.pressureHpa)) {
+    t.hasPressure = true;
+    t.pressureHpa = sample.pressureHpa;
   }
+  t.axMg = given(sample.ax) ? sample.ax : 0;
+  t.ayMg = given(sample.ay) ? sample.ay : 0;
+  t.azMg = given(sample.az) ? sample.az : 1000;
+}
 
-  const axMg = given(sample.ax) ? sample.ax : 0;
-  const ayMg = given(sample.ay) ? sample.ay : 0;
-  const azMg = given(sample.az) ? sample.az : 1000;
-  const gx = axMg / 1000;
-  const gy = ayMg / 1000;
-  const gz = azMg / 1000;
+/** The first valid pressure sets the surface baseline and the pressure statistics. */
+function seedBaselineOnce(): void {
+  const s = state;
+  if (s.hasInitialBaseline || !tick.hasPressure) return;
+  s.baselinePressureHpa = tick.pressureHpa;
+  s.minRecordedPressure = tick.pressureHpa;
+  s.maxRecordedPressure = tick.pressureHpa;
+  s.hasInitialBaseline = true;
+}
+
+/** Gravity, line speed and cast distance, then the windows the micro-drag index reads. */
+function stepMotionAndWindows(sample: TelemetrySample): void {
+  const s = state;
+  const gx = tick.axMg / 1000;
+  const gy = tick.ayMg / 1000;
+  const gz = tick.azMg / 1000;
   const gateMag = given(sample.accelMag) ? sample.accelMag : Math.sqrt(gx * gx + gy * gy + gz * gz);
 
   // The landing test reads the depth of the previous sample.
-  stepMotion(s, HELD_MOTION, BENCH_MOTION, setMotionSample(motionSample, gx, gy, gz, gateMag, elapsedS, s.currentDepthMeters));
+  stepMotion(s, HELD_MOTION, BENCH_MOTION, setMotionSample(motionSample, gx, gy, gz, gateMag, tick.elapsedS, s.currentDepthMeters));
 
+  // The pressure window takes the pressure held before this sample.
   pushWindow(recentAccelMags, gateMag);
   pushWindow(recentPressures, s.currentPressureHpa);
   derived.stale = true;
+}
 
-  if (pressure !== undefined) s.currentPressureHpa = pressure;
+/** Holds the pressure and works out depth and sink rate. */
+function stepDepth(): void {
+  const s = state;
+  if (tick.hasPressure) s.currentPressureHpa = tick.pressureHpa;
   s.currentDeltaPressureHpa = s.currentPressureHpa - s.baselinePressureHpa;
   const depth = Math.max(0, s.currentDeltaPressureHpa) / HPA_PER_METRE;
+  tick.depthM = depth;
   s.currentDepthMeters = depth;
-  s.currentSinkRate = (depth - s.lastDepthSample) / dt;
+  s.currentSinkRate = (depth - s.lastDepthSample) / Math.max(MIN_STEP_S, tick.elapsedS);
   s.lastDepthSample = depth;
-  s.lastSampleMs = now;
+  s.lastSampleMs = tick.nowMs;
+}
 
+/** Keeps every other reading the sample carries; a battery percentage also refreshes the cradle LED summary. */
+function holdReadings(sample: TelemetrySample): void {
+  const s = state;
   if (given(sample.tempC)) s.currentTempC = sample.tempC;
   if (given(sample.accelMag)) s.currentAccelMag = sample.accelMag;
   if (given(sample.vbatMv)) s.currentVbatMv = sample.vbatMv;
@@ -408,65 +435,89 @@ export function updateTelemetry(sample: TelemetrySample): void {
     s.currentBatteryPct = sample.batteryPct;
     hooks.updateWebGrammarDisplay();
   }
+}
 
+/** Counts the sample into the packet count and the depth and pressure extremes. */
+function countSample(): void {
+  const s = state;
   s.packetCount += 1;
-  if (depth > s.maxRecordedDepth) s.maxRecordedDepth = depth;
+  if (tick.depthM > s.maxRecordedDepth) s.maxRecordedDepth = tick.depthM;
   if (s.currentPressureHpa < s.minRecordedPressure) s.minRecordedPressure = s.currentPressureHpa;
   if (s.currentPressureHpa > s.maxRecordedPressure) s.maxRecordedPressure = s.currentPressureHpa;
+}
 
-  if (now - s.lastDomUpdateMs >= REFRESH_INTERVAL_MS || s.packetCount <= 3) {
-    s.lastDomUpdateMs = now;
-    hooks.refreshReadouts({
-      pressureHpa: s.currentPressureHpa,
-      deltaPressureHpa: s.currentDeltaPressureHpa,
-      baselineHpa: s.baselinePressureHpa,
-      depthM: depth,
-      sinkRateMps: s.currentSinkRate,
-      tempC: s.currentTempC,
-      accelMag: s.currentAccelMag,
-      batteryPct: s.currentBatteryPct,
-      vbatMv: s.currentVbatMv,
-      sampleVbatMv: given(sample.vbatMv) ? sample.vbatMv : undefined,
-      ax: axMg,
-      ay: ayMg,
-      az: azMg,
-      als: s.currentAls,
-      ps: s.currentPs,
-      clr: s.currentClr,
-      hall: s.currentHall,
-      padKohm: given(sample.padKohm) ? sample.padKohm : heldPadKohm(),
-      vdMv: s.currentVdMv ?? 0,
-      lineSpeedMps: s.lineSpeedMps,
-      peakLineSpeedMps: s.peakLineSpeedMps,
-      castDistanceM: s.castDistanceM,
-      lastCastDistanceM: s.lastCastDistanceM,
-      pitchDeg: s.pitchDeg,
-      rollDeg: s.rollDeg,
-      microDragPct: s.microDragPct,
-      packetCount: s.packetCount,
-      maxRecordedDepth: s.maxRecordedDepth,
-      minRecordedPressure: s.minRecordedPressure,
-      maxRecordedPressure: s.maxRecordedPressure,
-    });
-  }
+/** The first three samples refresh the readouts at once, later ones at most every 280 ms. */
+function readoutsDue(): boolean {
+  return tick.nowMs - state.lastDomUpdateMs >= REFRESH_INTERVAL_MS || state.packetCount <= 3;
+}
 
-  if (!s.isPlotPaused) {
-    const p = plotScratch;
-    p.timeMs = clocks.epochMs();
-    p.pressureHpa = s.currentPressureHpa;
-    p.depthM = depth;
-    p.tempC = s.currentTempC;
-    p.als = s.currentAls;
-    p.ps = s.currentPs;
-    p.clr = s.currentClr;
-    p.ax = axMg;
-    p.ay = ayMg;
-    p.az = azMg;
-    p.hall = s.currentHall;
-    p.vbatMv = s.currentVbatMv ?? 0;
-    p.vdMv = s.currentVdMv ?? 0;
-    appendPlotSample(plotHistory, p, PLOT_SPAN_MS);
-  }
+function refreshReadoutsNow(sample: TelemetrySample): void {
+  const s = state;
+  s.lastDomUpdateMs = tick.nowMs;
+  hooks.refreshReadouts({
+    pressureHpa: s.currentPressureHpa,
+    deltaPressureHpa: s.currentDeltaPressureHpa,
+    baselineHpa: s.baselinePressureHpa,
+    depthM: tick.depthM,
+    sinkRateMps: s.currentSinkRate,
+    tempC: s.currentTempC,
+    accelMag: s.currentAccelMag,
+    batteryPct: s.currentBatteryPct,
+    vbatMv: s.currentVbatMv,
+    sampleVbatMv: given(sample.vbatMv) ? sample.vbatMv : undefined,
+    ax: tick.axMg,
+    ay: tick.ayMg,
+    az: tick.azMg,
+    als: s.currentAls,
+    ps: s.currentPs,
+    clr: s.currentClr,
+    hall: s.currentHall,
+    padKohm: given(sample.padKohm) ? sample.padKohm : heldPadKohm(),
+    vdMv: s.currentVdMv ?? 0,
+    lineSpeedMps: s.lineSpeedMps,
+    peakLineSpeedMps: s.peakLineSpeedMps,
+    castDistanceM: s.castDistanceM,
+    lastCastDistanceM: s.lastCastDistanceM,
+    pitchDeg: s.pitchDeg,
+    rollDeg: s.rollDeg,
+    microDragPct: s.microDragPct,
+    packetCount: s.packetCount,
+    maxRecordedDepth: s.maxRecordedDepth,
+    minRecordedPressure: s.minRecordedPressure,
+    maxRecordedPressure: s.maxRecordedPressure,
+  });
+}
+
+/** Appends the held values to the plot history through one reused record. */
+function appendToPlot(): void {
+  const s = state;
+  const p = plotScratch;
+  p.timeMs = clocks.epochMs();
+  p.pressureHpa = s.currentPressureHpa;
+  p.depthM = tick.depthM;
+  p.tempC = s.currentTempC;
+  p.als = s.currentAls;
+  p.ps = s.currentPs;
+  p.clr = s.currentClr;
+  p.ax = tick.axMg;
+  p.ay = tick.ayMg;
+  p.az = tick.azMg;
+  p.hall = s.currentHall;
+  p.vbatMv = s.currentVbatMv ?? 0;
+  p.vdMv = s.currentVdMv ?? 0;
+  appendPlotSample(plotHistory, p, PLOT_SPAN_MS);
+}
+
+/** Ingests one sample. Never fails: readings out of range or absent leave the held values. */
+export function updateTelemetry(sample: TelemetrySample): void {
+  beginTick(sample);
+  seedBaselineOnce();
+  stepMotionAndWindows(sample);
+  stepDepth();
+  holdReadings(sample);
+  countSample();
+  if (readoutsDue()) refreshReadoutsNow(sample);
+  if (!state.isPlotPaused) appendToPlot();
 }
 
 function hpaText(value: number): string {
