@@ -60,12 +60,3 @@ export async function openTelemetryTab(page: Page, pin?: { lat: number; lng: num
   await expect(page.locator('#tab-telemetry')).toHaveClass(/active/);
 }
 
-/** Accepts every alert and keeps its text. */
-export function collectAlerts(page: Page): string[] {
-  const texts: string[] = [];
-  page.on('dialog', (dialog) => {
-    texts.push(dialog.message());
-    void dialog.accept();
-  });
-  return texts;
-}

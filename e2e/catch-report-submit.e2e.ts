@@ -1,7 +1,8 @@
 import { test, expect } from '@playwright/test';
+import { collectAlerts } from './page-events.ts';
 import { storedContributions } from './catch-sync-fixtures.ts';
 import { collectErrors } from './shell-fixtures.ts';
-import { collectAlerts, DEFAULT_EMAIL, fixturePhoto, openTelemetryTab, pictureSize } from './catch-report-fixtures.ts';
+import { DEFAULT_EMAIL, fixturePhoto, openTelemetryTab, pictureSize } from './catch-report-fixtures.ts';
 
 test('an inland catch with a lure and a photo reaches the logbook, the stored copy and the backend', async ({ page }) => {
   const errors = collectErrors(page);

@@ -1,6 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { collectAlerts } from './page-events.ts';
 import { collectErrors, seedSignIn, seedStorage } from './shell-fixtures.ts';
-import { collectAlerts, openTelemetryTab } from './catch-report-fixtures.ts';
+import { openTelemetryTab } from './catch-report-fixtures.ts';
 
 interface Profile {
   name: string;

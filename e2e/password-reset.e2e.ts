@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accountWithPassword, collectAlerts, mailsTo, newAddress, nthMailTo } from './account-fixtures.ts';
+import { collectAlerts } from './page-events.ts';
+import { accountWithPassword, mailsTo, newAddress, nthMailTo } from './account-fixtures.ts';
 
 test.use({ viewport: { width: 412, height: 860 } });
 

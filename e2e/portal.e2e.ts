@@ -1,5 +1,6 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
-import { accountWithPassword, codeFromOutbox, collectAlerts, newAddress, wrongCode } from './account-fixtures.ts';
+import { collectAlerts } from './page-events.ts';
+import { accountWithPassword, codeFromOutbox, newAddress, wrongCode } from './account-fixtures.ts';
 import { setOnline } from './catch-sync-fixtures.ts';
 import { collectErrors } from './shell-fixtures.ts';
 

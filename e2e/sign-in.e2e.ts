@@ -1,8 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
+import { collectAlerts } from './page-events.ts';
 import type { FastifyInstance } from 'fastify';
 import { readConfig } from '../backend/config.ts';
 import { buildFallbackServer } from '../backend/server.ts';
-import { codeFromOutbox, collectAlerts, dataDir, newAddress, wrongCode } from './account-fixtures.ts';
+import { codeFromOutbox, dataDir, newAddress, wrongCode } from './account-fixtures.ts';
 
 async function requestCode(page: Page, name: string, email: string): Promise<void> {
   await page.locator('#headerAuthBtn').click();

@@ -1,7 +1,8 @@
 import { test, expect } from '@playwright/test';
+import { collectAlerts, collectConsole } from './page-events.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { ANA, seedSignIn } from './shell-fixtures.ts';
-import { addProduct, closeCart, collectAlerts, collectConsole, orderNumbers, storedOutbox, tapCheckout } from './store-fixtures.ts';
+import { addProduct, closeCart, orderNumbers, storedOutbox, tapCheckout } from './store-fixtures.ts';
 
 const ALERT_TAIL = '\n\nClick "🖨\uFE0F Pack & Ship Bundle" in the Orders table to output your 4x6" Thermal Waybill + Packing Slip in under 60 seconds!';
 

@@ -36,22 +36,7 @@ export async function tapCheckout(page: Page): Promise<CheckoutTap> {
   return tap;
 }
 
-/** Accepts every alert and keeps its text. */
-export function collectAlerts(page: Page): string[] {
-  const alerts: string[] = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  return alerts;
-}
 
-/** The console lines the page logged. */
-export function collectConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (msg) => lines.push(msg.text()));
-  return lines;
-}
 
 /** Adds a product from its card on the store tab, which opens the cart. */
 export async function addProduct(page: Page, sku: string): Promise<void> {

@@ -1,7 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
+import { collectAlerts } from './page-events.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { seedSignIn } from './shell-fixtures.ts';
-import { addProduct, collectAlerts } from './store-fixtures.ts';
+import { addProduct } from './store-fixtures.ts';
 
 const LABEL_PATH = '/api/fulfillment/shipping-label/';
 const SEED = 'ZELVO-ORD-902144';
