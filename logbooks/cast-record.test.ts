@@ -114,6 +114,7 @@ describe('a typed cast', () => {
     ['a typed 0 speed and distance', { speed: '0', distance: '0' }, { releaseSpeedMs: 34.2, estDistanceM: 28.5 }],
     ['intervals that give no number', { intervals: 'slow, slower' }, { cadenceSequence: [] }],
     ['intervals with a piece that gives no number', { intervals: '0.4, ?, 0.9s' }, { cadenceSequence: [0.4, 0.9] }],
+    ['a pause of exactly 0 s', { intervals: '0, 0.5' }, { cadenceSequence: [0, 0.5] }],
     ['the discipline field missing', { discipline: null }, { discipline: 'FLY' }],
   ])('%s', (_, changes, expected) => {
     expect(typed(changes)).toMatchObject(expected);

@@ -5,6 +5,7 @@ import {
   dragScoreFor,
   driftTimestamp,
   generateSimulatedDrift,
+  largestLateralDrag,
   nextDriftId,
   sinkRateOf,
   sinkTimeTo,
@@ -75,6 +76,17 @@ describe('drag score', () => {
     [0.4, 0],
   ])('|Ax| %s g scores %s', (g, score) => {
     expect(dragScoreFor(g)).toBe(score);
+  });
+});
+
+describe('largest sideways drag', () => {
+  it.each([
+    ['a drift pulled to the other side', 0.12, [-0.12, 0.03]],
+    ['a drift pulled one way', 0.08, [0.03, 0.08, 0.02]],
+    ['a drift with missing and unreadable values', 0.05, [undefined, Number.NaN, -0.05]],
+    ['an empty drift', 0, []],
+  ])('%s gives %s g', (_name, largest, lateral) => {
+    expect(largestLateralDrag(lateral.map((lateralDragG) => ({ lateralDragG })))).toBe(largest);
   });
 });
 
