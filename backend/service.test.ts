@@ -255,6 +255,16 @@ describe('request bodies', () => {
     expect((await t.service.post(INGEST, contribution({ notes: '[[[[[[[[[[{{{{{{{{{{' }))).status).toBe(201);
   });
 
+  it.each([
+    ['nested exactly 8 levels deep is taken', 8, 201],
+    ['nested 9 levels deep is refused', 9, 400],
+  ])('a body %s', async (_label, levels, status) => {
+    // the contribution itself is the first level; the lists under a key it does not carry are the others
+    const lists = (depth: number): unknown[] => (depth <= 1 ? [] : [lists(depth - 1)]);
+    const answer = await t.service.post(INGEST, contribution({ extra: lists(levels - 1) }));
+    expect(answer.status).toBe(status);
+  });
+
   it('drops keys the payloads do not carry, at every level', async () => {
     await t.service.post(INGEST, { ...contribution({ type: 'NEW_FISH_SPECIES', scientificName: 'Salmo trutta', photoDataUri: null }), points: 9999, isAdmin: true });
     expect(JSON.parse(storedContributions()[0].payload)).toEqual(contribution({ type: 'NEW_FISH_SPECIES', scientificName: 'Salmo trutta', photoDataUri: null }));
