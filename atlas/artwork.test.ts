@@ -62,10 +62,16 @@ describe('artwork lookups', () => {
     expect(ids(svg).every((id) => id.startsWith('ribbon_'))).toBe(true);
   });
 
-  it('returns the stored text unchanged without a prefix and leaves the table alone', () => {
+  it('returns the stored text unchanged without a prefix, the same scoped text on every call, and leaves the table alone', () => {
     const before = new Map(SPECIES_ARTWORK_SVGS);
-    expect(getSpeciesArtworkSvg('BROWN_TROUT')).toBe(before.get('BROWN_TROUT'));
-    expect(getSpeciesArtworkSvg('BROWN_TROUT', 'vis')).toBe(getSpeciesArtworkSvg('BROWN_TROUT', 'vis'));
+    const stored = before.get('BROWN_TROUT')!;
+    expect(getSpeciesArtworkSvg('BROWN_TROUT')).toBe(stored);
+    // the brown trout has one gradient, btBody, and one reference to it
+    expect([ids(stored), refs(stored)]).toEqual([['btBody'], ['btBody']]);
+    const scoped = stored.replace('id="btBody"', 'id="vis_btBody"').replace('url(#btBody)', 'url(#vis_btBody)');
+    expect(scoped).not.toBe(stored);
+    expect(getSpeciesArtworkSvg('BROWN_TROUT', 'vis')).toBe(scoped);
+    expect(getSpeciesArtworkSvg('BROWN_TROUT', 'vis')).toBe(scoped);
     expect(SPECIES_ARTWORK_SVGS).toEqual(before);
   });
 
