@@ -43,19 +43,41 @@ describe('form keys and routes', () => {
 describe('loadDirectForm and handleDeepLinkRoute', () => {
   const openAddCatchModal = vi.fn();
   const openAppIntroductionTourModal = vi.fn();
+  /** The forms that the features open, each with a recorder. */
+  const OPENERS = {
+    openAddCatchModal,
+    openAddCastModal: vi.fn(),
+    openAddCustomTackleModal: vi.fn(),
+    openInstallAppModal: vi.fn(),
+    openAppIntroductionTourModal,
+  };
   let warn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     history.replaceState(null, '', '/');
-    registerFeatures({ openAddCatchModal, openAppIntroductionTourModal });
+    registerFeatures(OPENERS);
     registerStandIns();
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    openAddCatchModal.mockClear();
-    openAppIntroductionTourModal.mockClear();
+    for (const opener of Object.values(OPENERS)) opener.mockClear();
   });
   afterEach(() => {
-    unregisterFeatures('openAddCatchModal', 'openAppIntroductionTourModal');
+    unregisterFeatures(...(Object.keys(OPENERS) as (keyof typeof OPENERS)[]));
     warn.mockRestore();
+  });
+
+  it.each<[string, keyof typeof OPENERS]>([
+    ['catch', 'openAddCatchModal'],
+    ['cast', 'openAddCastModal'],
+    ['Log-Cast', 'openAddCastModal'],
+    ['castlog', 'openAddCastModal'],
+    ['custom_tackle', 'openAddCustomTackleModal'],
+    ['download', 'openInstallAppModal'],
+    ['phone', 'openInstallAppModal'],
+    ['intro', 'openAppIntroductionTourModal'],
+  ])('the key %j opens its form through %s and no other, without a warning', (key, opener) => {
+    expect(() => loadDirectForm(key)).not.toThrow();
+    for (const [name, open] of Object.entries(OPENERS)) expect(open, name).toHaveBeenCalledTimes(name === opener ? 1 : 0);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('records the normalised key as a new history entry, then opens the form', () => {
@@ -71,6 +93,7 @@ describe('loadDirectForm and handleDeepLinkRoute', () => {
     expect(location.hash).toBe('#flybox');
     expect(warn).toHaveBeenCalledWith('Unknown direct form key:', 'Fly-Box');
     expect(openAddCatchModal).not.toHaveBeenCalled();
+    for (const [name, open] of Object.entries(OPENERS)) expect(open, name).not.toHaveBeenCalled();
   });
 
   it('does nothing for an empty key, and without pushHash leaves the history alone', () => {
@@ -79,11 +102,6 @@ describe('loadDirectForm and handleDeepLinkRoute', () => {
     loadDirectForm('catch', false);
     expect([history.length, location.hash]).toEqual([before, '']);
     expect(openAddCatchModal).toHaveBeenCalledTimes(1);
-  });
-
-  it('a form that is not built yet opens nothing and does not fail', () => {
-    expect(() => loadDirectForm('cast')).not.toThrow();
-    expect(warn).not.toHaveBeenCalled();
   });
 
   it('follows the form parameter without adding a history entry or changing the fragment', () => {
