@@ -5,11 +5,10 @@ import { resolve } from 'node:path';
 const page = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
 const body = page.slice(page.indexOf('<body>') + '<body>'.length, page.indexOf('</body>')).replace(/<script[\s\S]*?<\/script>/g, '');
 
-/** The HUD's profile button, which mobile app mode brings. */
-const HUD = '<button id="mobileProfileBtn"><span id="mobileProfileAvatar"></span><span id="mobileProfileName"></span><span id="mobileProfilePoints"></span></button>';
-
+/** The main page; without the HUD it is a page that lacks the streamside HUD and its profile button. */
 export function loadAccountPage(withHud = true): void {
-  document.body.innerHTML = body + (withHud ? HUD : '');
+  document.body.innerHTML = body;
+  if (!withHud) document.getElementById('mobileStreamsideHUD')?.remove();
 }
 
 export function text(id: string): string {

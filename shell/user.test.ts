@@ -105,7 +105,12 @@ describe('header refresh', () => {
 
   it('writes only the displays on the page', () => {
     loadAccountPage(false);
+    setAuthenticatedUser({ email: 'ann@example.org', fullName: 'Ann Bee', points: 2100, rankTitle: 'Master Fly Crafter' });
     expect(() => updateHeaderAuthState()).not.toThrow();
+    expect([text('headerAuthBtn'), text('headerUserPointsVal'), text('headerUserRankTag')]).toEqual(['👤 Ann', '2,100', 'Master']);
+    expect([text('profilePointsBig'), text('profileRankTag')]).toEqual(['2,100', 'Master Fly Crafter']);
+    // the page has no HUD, and none is made up
+    for (const id of ['mobileProfileBtn', 'mobileProfileName', 'mobileProfilePoints', 'mobileProfileAvatar']) expect(document.getElementById(id), id).toBeNull();
   });
 });
 
