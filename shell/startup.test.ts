@@ -91,8 +91,15 @@ describe('main ready handler', () => {
   });
 
   it('runs with every feature a stand-in that does nothing', () => {
-    deferredFetch();
+    const { fetchMock } = deferredFetch();
+    const listen = vi.spyOn(window, 'addEventListener');
+    setCurrentVisualizerSpeciesKey('KOB');
     expect(() => runMainReadyHandler()).not.toThrow();
+    // the shell's own steps between the stand-ins all ran, through to the two listeners that end the handler
+    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(document.querySelector<HTMLSelectElement>('#speciesSelect')!.value).toBe('KOB');
+    expect(document.getElementById('gpsBiomeTag')!.textContent).toMatch(/^📍 -36\.2167°, 148\.6167° • /);
+    expect(listen.mock.calls.slice(-2).map(([type]) => type)).toEqual(['resize', 'hashchange']);
   });
 
   it('a feature that is not registered stops the handler loudly instead of being skipped', () => {
