@@ -53,7 +53,7 @@ export const contributionBody = (photoMaxChars: number) => body(
   ['anglerEmail', 'anglerName', 'type', 'name', 'discipline', 'notes'],
 );
 
-/** The sender's own id of a request (an order number, a sync queue item id): a request sent again is taken once. */
+/** The sender's own id of a request (an order's random key, a sync queue item id): a request sent again is taken once. */
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 function idempotencyHeaders(maxLength: number) {
@@ -117,8 +117,17 @@ export interface CheckoutRequest {
   paymentMethod: string;
 }
 
-/** The app's own order number, which makes a resent checkout count once. */
-export const checkoutHeaders = idempotencyHeaders(64);
+/** The number the app showed the shopper for the order; its label is found by it and the label reference. */
+export const ORDER_NUMBER_HEADER = 'x-order-number';
+
+/** The order's own random key, which makes a resent checkout count once, and the app's order number. */
+export const checkoutHeaders = {
+  type: 'object',
+  properties: {
+    ...idempotencyHeaders(64).properties,
+    [ORDER_NUMBER_HEADER]: { type: 'string', minLength: 1, maxLength: 64 },
+  },
+} as const;
 
 export const orderNumberParams = body({ orderNumber: { type: 'string', minLength: 1, maxLength: 64 } }, ['orderNumber']);
 

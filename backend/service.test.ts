@@ -178,20 +178,38 @@ describe('checkout and shipping labels', () => {
     expect(label.text).not.toContain('<b>Bee');
   });
 
-  it('takes an order resent under the same app order number once, and refuses that number for other contents', async () => {
-    const key = { 'Idempotency-Key': 'ZELVO-ORD-123456' };
-    const answers = await Promise.all([1, 2, 3].map(() => t.service.post('/api/commerce/checkout', checkout, key)));
+  it("takes an order once per random key, finds its label by the app's number and the reference, and refuses the key for other contents without touching the first", async () => {
+    const headers = { 'Idempotency-Key': '3f9c2a7be1d04c58a6e2b7f01c9d4e6a', 'X-Order-Number': 'ZELVO-ORD-123456' };
+    const answers = await Promise.all([1, 2, 3].map(() => t.service.post('/api/commerce/checkout', checkout, headers)));
     expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 201]);
-    const numbers = new Set(answers.map((a) => (a.json.data as { orderNumber: string }).orderNumber));
-    expect(numbers.size).toBe(1);
+    const taken = answers.map((a) => a.json.data as { orderNumber: string; labelReference: string });
+    expect(new Set(taken.map((d) => d.orderNumber)).size).toBe(1);
+    expect(new Set(taken.map((d) => d.labelReference)).size).toBe(1);
+    const appLabel = `/api/fulfillment/shipping-label/ZELVO-ORD-123456?format=html&ref=${taken[0].labelReference}`;
+    const first = await t.service.get(appLabel);
+    expect(first.status).toBe(200);
+    expect(first.text).toContain('<title>Shipping Label - ZELVO-ORD-123456</title>');
+    expect(first.text).toContain('ZAR');
 
-    const other = await t.service.post('/api/commerce/checkout', { ...checkout, currency: 'USD' }, key);
-    expect(other.status).toBe(409);
-    expect(other.json).toMatchObject({ success: false, error: 'Order ZELVO-ORD-123456 was already taken with other contents.' });
+    for (const [name, resend] of [
+      ['other contents', { body: { ...checkout, currency: 'USD' }, headers }],
+      ['another app number', { body: checkout, headers: { ...headers, 'X-Order-Number': 'ZELVO-ORD-654321' } }],
+    ] as const) {
+      const other = await t.service.post('/api/commerce/checkout', resend.body, resend.headers);
+      expect([name, other.status, other.json]).toEqual([name, 409, { success: false, error: 'This Idempotency-Key was already taken with other contents.' }]);
+    }
+    const again = await t.service.get(appLabel);
+    expect(again.text).toBe(first.text);
+    expect((await t.service.get(`/api/fulfillment/shipping-label/ZELVO-ORD-654321?format=html&ref=${taken[0].labelReference}`)).status).toBe(404);
 
-    const next = await t.service.post('/api/commerce/checkout', checkout, { 'Idempotency-Key': 'ZELVO-ORD-654321' });
-    expect(next.status).toBe(201);
-    expect(numbers.has((next.json.data as { orderNumber: string }).orderNumber)).toBe(false);
+    // another device that drew the same number is another order, with a label of its own
+    const twin = await t.service.post('/api/commerce/checkout', { ...checkout, currency: 'GBP' }, { ...headers, 'Idempotency-Key': 'a1b2c3d4e5f60718293a4b5c6d7e8f90' });
+    expect(twin.status).toBe(201);
+    const twinData = twin.json.data as { orderNumber: string; labelReference: string };
+    expect(twinData.orderNumber).not.toBe(taken[0].orderNumber);
+    const twinLabel = await t.service.get(`/api/fulfillment/shipping-label/ZELVO-ORD-123456?format=html&ref=${twinData.labelReference}`);
+    expect(twinLabel.text).toContain('GBP');
+    expect((await t.service.get(appLabel)).text).toBe(first.text);
   });
 
   it('gives no label for an order number it did not hand out, so the app prints its own', async () => {
@@ -298,6 +316,22 @@ describe('restart', () => {
     const store = openStore(dbFilePath(t.service.config));
     expect(store.contributionCount()).toBe(1);
     store.close();
+  });
+
+  it('opens a database of the earlier shape, whose orders were keyed by the app order number, and keeps them', async () => {
+    const oldKey = { 'Idempotency-Key': 'ZELVO-ORD-123456' };
+    const order = (await t.service.post('/api/commerce/checkout', checkout, oldKey)).json.data as { orderNumber: string; labelUrl: string };
+    await t.service.close();
+    const db = new Database(dbFilePath(t.service.config));
+    db.exec(`DROP INDEX orders_by_app_number;
+      ALTER TABLE orders DROP COLUMN app_order_number; ALTER TABLE orders DROP COLUMN label_digest;
+      ALTER TABLE checkout_keys RENAME COLUMN idempotency_key TO app_order_number; PRAGMA user_version = 2;`);
+    db.close();
+
+    t.service = await startService(t.dir);
+    const resent = await t.service.post('/api/commerce/checkout', checkout, oldKey);
+    expect([resent.status, (resent.json.data as { orderNumber: string }).orderNumber]).toEqual([200, order.orderNumber]);
+    expect((await t.service.get(order.labelUrl)).status).toBe(200);
   });
 });
 

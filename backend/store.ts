@@ -31,7 +31,7 @@ export interface LedgerEntry {
   at: string;
 }
 
-/** What taking an order with the app's own number came to. */
+/** What taking an order under its sender's Idempotency-Key came to. */
 export type KeyedOrderResult =
   | { state: 'added' }
   | { state: 'seen'; orderNumber: string; sameRequest: boolean }
@@ -42,6 +42,20 @@ export interface OrderRow {
   email: string;
   request: string;
   created_at: number;
+  /** The number the app showed the shopper, when it sent one; not unique (drawn on each device). */
+  app_order_number: string | null;
+  /** SHA-256 of the order's label reference, so the app finds its label by its own number and that reference. */
+  label_digest: string | null;
+}
+
+/** An order as it is taken: its service number, the app's number and the digest of its label reference. */
+export interface NewOrder {
+  orderNumber: string;
+  appOrderNumber: string | null;
+  labelDigest: string;
+  email: string;
+  request: string;
+  now: number;
 }
 
 /** What the guessing limits count: wrong codes and passwords per address, code requests per address and client. */
@@ -78,7 +92,7 @@ export interface ContributionTaken {
   repeat: boolean;
 }
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 const HOUR_MS = 3_600_000;
 
 const SCHEMA = `
@@ -125,9 +139,9 @@ CREATE TABLE IF NOT EXISTS orders (
   request TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
--- the app's own number of each order it sent: a resend of that order is taken once
+-- the sender's Idempotency-Key of each order: a resend of that order is taken once
 CREATE TABLE IF NOT EXISTS checkout_keys (
-  app_order_number TEXT PRIMARY KEY,
+  idempotency_key TEXT PRIMARY KEY,
   order_number TEXT NOT NULL REFERENCES orders (order_number),
   request_digest TEXT NOT NULL
 );
@@ -149,12 +163,21 @@ CREATE TABLE IF NOT EXISTS service_secrets (
 /** Columns added after the first schema; an older file gets them when it is opened. */
 const ADDED_COLUMNS: { table: string; column: string; definition: string }[] = [
   { table: 'contributions', column: 'client_ref', definition: 'TEXT' },
+  { table: 'orders', column: 'app_order_number', definition: 'TEXT' },
+  { table: 'orders', column: 'label_digest', definition: 'TEXT' },
+];
+
+/** Columns renamed after the first schema; an older file has them renamed when it is opened. */
+const RENAMED_COLUMNS: { table: string; from: string; to: string }[] = [
+  // its rows were keyed by the app's order number; they stay the keys they were
+  { table: 'checkout_keys', from: 'app_order_number', to: 'idempotency_key' },
 ];
 
 const INDEXES_OF_ADDED_COLUMNS = `
 CREATE UNIQUE INDEX IF NOT EXISTS contributions_by_client_ref ON contributions (angler_email, client_ref) WHERE client_ref IS NOT NULL;
 -- the hourly credit cap counts the credited rows of one address
 CREATE INDEX IF NOT EXISTS contributions_credited ON contributions (angler_email, received_at) WHERE points > 0;
+CREATE INDEX IF NOT EXISTS orders_by_app_number ON orders (app_order_number, label_digest) WHERE app_order_number IS NOT NULL;
 `;
 
 /** How often the counted events that have left every window are swept away. */
@@ -188,9 +211,13 @@ export function openStore(file: string) {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  const hasColumn = (table: string, column: string) =>
+    db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all().some((c) => c.name === column);
+  for (const { table, from, to } of RENAMED_COLUMNS) {
+    if (hasColumn(table, from)) db.exec(`ALTER TABLE ${table} RENAME COLUMN ${from} TO ${to}`);
+  }
   for (const { table, column, definition } of ADDED_COLUMNS) {
-    const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (!hasColumn(table, column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   db.exec(INDEXES_OF_ADDED_COLUMNS);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
@@ -243,17 +270,20 @@ export function openStore(file: string) {
   const insertAuthEvent = db.prepare<[string, string, number]>('INSERT INTO auth_events (kind, subject, at) VALUES (?, ?, ?)');
   const deleteAuthEvent = db.prepare<[number]>('DELETE FROM auth_events WHERE id = ?');
   const sweepAuthEvents = db.prepare<[number]>('DELETE FROM auth_events WHERE at <= ?');
-  const insertOrder = db.prepare<[string, string, string, number]>(
-    'INSERT INTO orders (order_number, email, request, created_at) VALUES (?, ?, ?, ?)',
+  const insertOrder = db.prepare<[string, string, string, number, string | null, string]>(
+    'INSERT INTO orders (order_number, email, request, created_at, app_order_number, label_digest) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const secretByName = db.prepare<[string], { value: string }>('SELECT value FROM service_secrets WHERE name = ?');
   const insertSecret = db.prepare<[string, string]>('INSERT OR IGNORE INTO service_secrets (name, value) VALUES (?, ?)');
   const orderByNumber = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE order_number = ?');
-  const keyByAppNumber = db.prepare<[string], { order_number: string; request_digest: string }>(
-    'SELECT order_number, request_digest FROM checkout_keys WHERE app_order_number = ?',
+  const orderByAppNumber = db.prepare<[string, string], OrderRow>(
+    'SELECT * FROM orders WHERE app_order_number = ? AND label_digest = ?',
+  );
+  const keyedOrder = db.prepare<[string], { order_number: string; request_digest: string }>(
+    'SELECT order_number, request_digest FROM checkout_keys WHERE idempotency_key = ?',
   );
   const insertKey = db.prepare<[string, string, string]>(
-    'INSERT INTO checkout_keys (app_order_number, order_number, request_digest) VALUES (?, ?, ?)',
+    'INSERT INTO checkout_keys (idempotency_key, order_number, request_digest) VALUES (?, ?, ?)',
   );
 
   /** Creates the account on first sign-up and replaces any code still waiting by the new one. */
@@ -326,26 +356,27 @@ export function openStore(file: string) {
     return { ok: true, ids };
   });
 
-  const addOrder = db.transaction((orderNumber: string, email: string, request: string, now: number): boolean => {
-    if (orderByNumber.get(orderNumber)) return false;
-    insertOrder.run(orderNumber, email, request, now);
+  const insert = (order: NewOrder) =>
+    insertOrder.run(order.orderNumber, order.email, order.request, order.now, order.appOrderNumber, order.labelDigest);
+
+  const addOrder = db.transaction((order: NewOrder): boolean => {
+    if (orderByNumber.get(order.orderNumber)) return false;
+    insert(order);
     return true;
   });
 
   /**
-   * An order that carries the app's own number: the first request with that number adds the order, every later
-   * one is told which order it was taken as (and whether it asked for the same), and adds nothing.
+   * An order sent under an Idempotency-Key: the first request with that key adds the order, every later one is
+   * told which order it was taken as (and whether it asked for the same), and adds nothing.
    */
-  const addKeyedOrder = db.transaction(
-    (appOrderNumber: string, orderNumber: string, email: string, request: string, digest: string, now: number): KeyedOrderResult => {
-      const seen = keyByAppNumber.get(appOrderNumber);
-      if (seen) return { state: 'seen', orderNumber: seen.order_number, sameRequest: seen.request_digest === digest };
-      if (orderByNumber.get(orderNumber)) return { state: 'numberTaken' };
-      insertOrder.run(orderNumber, email, request, now);
-      insertKey.run(appOrderNumber, orderNumber, digest);
-      return { state: 'added' };
-    },
-  );
+  const addKeyedOrder = db.transaction((key: string, digest: string, order: NewOrder): KeyedOrderResult => {
+    const seen = keyedOrder.get(key);
+    if (seen) return { state: 'seen', orderNumber: seen.order_number, sameRequest: seen.request_digest === digest };
+    if (orderByNumber.get(order.orderNumber)) return { state: 'numberTaken' };
+    insert(order);
+    insertKey.run(key, order.orderNumber, digest);
+    return { state: 'added' };
+  });
 
   return {
     findUser: (email: string) => userByEmail.get(normalEmail(email)),
@@ -385,6 +416,8 @@ export function openStore(file: string) {
     addOrder,
     addKeyedOrder,
     findOrder: (orderNumber: string) => orderByNumber.get(orderNumber),
+    /** The order the app showed under that number whose label reference has that digest. */
+    findAppOrder: (appOrderNumber: string, labelDigest: string) => orderByAppNumber.get(appOrderNumber, labelDigest),
     close: () => db.close(),
   };
 }

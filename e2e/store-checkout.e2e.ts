@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 import { collectAlerts, collectConsole } from './page-events.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { ANA, seedSignIn } from './shell-fixtures.ts';
-import { addProduct, closeCart, orderNumbers, storedOutbox, tapCheckout } from './store-fixtures.ts';
+import { KEPT_ASIDE_KEY, addProduct, closeCart, orderNumbers, placeOrder, storedOutbox, tapCheckout } from './store-fixtures.ts';
 
 const ALERT_TAIL = '\n\nClick "🖨\uFE0F Pack & Ship Bundle" in the Orders table to output your 4x6" Thermal Waybill + Packing Slip in under 60 seconds!';
 
@@ -61,7 +61,8 @@ test('cart, currency, saved address and carrier, checkout, the order and its tim
   await expect(page.locator('#ordersTableBody tr')).toHaveCount(3);
 
   await expect.poll(() => tap.seen.length).toBe(1);
-  expect(tap.seen[0].key).toBe(number);
+  expect(tap.seen[0].key).toMatch(/^[0-9a-f]{32}$/);
+  expect(tap.seen[0].orderNumber).toBe(number);
   expect(JSON.stringify(tap.seen[0].body)).toBe(
     JSON.stringify({
       customer: {
@@ -133,7 +134,8 @@ test('a checkout without a connection is queued, and sent once when the connecti
   tap.mode = 'pass';
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect.poll(() => tap.seen.map((s) => s.status)).toEqual([undefined, 201]);
-  expect(tap.seen[1].key).toBe(number);
+  expect(tap.seen[1].key).toBe(tap.seen[0].key);
+  expect(tap.seen[1].orderNumber).toBe(number);
   expect(tap.seen[1].body).toEqual(tap.seen[0].body);
   await expect.poll(() => storedOutbox(page)).toEqual([]);
 });
@@ -157,4 +159,63 @@ test('an order the service took but answered with a server fault is sent again a
   await expect.poll(() => storedOutbox(page)).toEqual([]);
   // a fresh start holds only the seed orders again
   await expect.poll(() => page.evaluate(() => (window as unknown as { ordersHistory: unknown[] }).ordersHistory.length)).toBe(2);
+});
+
+test('the service down, then up again: a waiting order goes out on its own, without a reload or an online notice', async ({ page }) => {
+  await page.clock.install();
+  const tap = await tapCheckout(page);
+  const alerts = collectAlerts(page);
+  await page.goto('/');
+  tap.mode = 503;
+  const number = await placeOrder(page, alerts);
+  await expect.poll(() => tap.seen.length).toBe(1);
+  await expect.poll(async () => (await storedOutbox(page)).map((e) => e.orderNumber)).toEqual([number]);
+
+  tap.mode = 'pass';
+  await page.clock.runFor(13_000);
+  expect(tap.seen).toHaveLength(1);
+  await page.clock.runFor(2_000);
+  await expect.poll(() => tap.seen.map((s) => s.status)).toEqual([undefined, 201]);
+  expect(tap.seen[1].key).toBe(tap.seen[0].key);
+  await expect.poll(() => storedOutbox(page)).toEqual([]);
+});
+
+for (const status of [409, 400]) {
+  test(`a checkout answered ${status} stays on the device, and the shopper is told with its number`, async ({ page }) => {
+    await seedSignIn(page);
+    const tap = await tapCheckout(page);
+    const alerts = collectAlerts(page);
+    await page.goto('/');
+    tap.mode = status;
+    const number = await placeOrder(page, alerts);
+    await expect.poll(() => alerts.length).toBe(2);
+    expect(alerts[1]).toBe(
+      `⚠\uFE0F Order #${number} was not accepted by the store service (answer ${status}).\n\n` +
+        'The order is kept on this device but has not reached the store and will not be sent again. Please contact founders@vororidov.example with the order number.',
+    );
+    expect(await storedOutbox(page)).toEqual([]);
+    const kept = await storedOutbox(page, KEPT_ASIDE_KEY);
+    expect(kept).toMatchObject([{ orderNumber: number, key: tap.seen[0].key, status }]);
+
+    // not sent again, neither when the connection returns nor at the next start
+    tap.mode = 'pass';
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.reload();
+    await page.waitForTimeout(300);
+    expect(tap.seen).toHaveLength(1);
+    expect(await storedOutbox(page, KEPT_ASIDE_KEY)).toEqual(kept);
+  });
+}
+
+test('two orders carry different random keys, and each the number the shopper was shown', async ({ page }) => {
+  await seedSignIn(page);
+  const tap = await tapCheckout(page);
+  const alerts = collectAlerts(page);
+  await page.goto('/');
+  const first = await placeOrder(page, alerts);
+  const second = await placeOrder(page, alerts, 'ZELVO-NODE-SPARE');
+  await expect.poll(() => tap.seen.map((s) => s.status)).toEqual([201, 201]);
+  expect(tap.seen.map((s) => s.orderNumber)).toEqual([first, second]);
+  for (const seen of tap.seen) expect(seen.key).toMatch(/^[0-9a-f]{32}$/);
+  expect(tap.seen[0].key).not.toBe(tap.seen[1].key);
 });

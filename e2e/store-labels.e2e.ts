@@ -2,7 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { collectAlerts } from './page-events.ts';
 import { keepToLoopback } from './map-fixtures.ts';
 import { seedSignIn } from './shell-fixtures.ts';
-import { addProduct } from './store-fixtures.ts';
+import { addProduct, placeOrder, tapCheckout } from './store-fixtures.ts';
 
 const LABEL_PATH = '/api/fulfillment/shipping-label/';
 const SEED = 'ZELVO-ORD-902144';
@@ -68,9 +68,11 @@ for (const [name, answer] of [
   });
 }
 
-test("the app's own order prints the local bundle, its typed name with markup shown as plain characters", async ({ page }) => {
+test("an order the service has not taken yet prints the local bundle, its typed name with markup shown as plain characters", async ({ page }) => {
   collectAlerts(page);
   const asked = await tapLabels(page);
+  const tap = await tapCheckout(page);
+  tap.mode = 'down';
   await page.goto('/');
   await addProduct(page, 'ZELVO-KIT-FIELD');
   // the saved address fills the names, so they are typed after it
@@ -88,8 +90,25 @@ test("the app's own order prints the local bundle, its typed name with markup sh
   await expect(win.locator('.carrier')).toHaveText('THE COURIER GUY');
   expect(await win.locator('.page img, .page b b').count()).toBe(0);
   expect(await win.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  // the service gave out no label for a number the app drew
-  expect(asked).toHaveLength(1);
+  // asked as for any order without a reference; the service has none to give
+  expect(asked.map((u) => new URL(u).search)).toEqual(['?format=html']);
+});
+
+test("the label of an order the service took opens the service's page, asked for with the order's reference", async ({ page }) => {
+  const alerts = collectAlerts(page);
+  const asked = await tapLabels(page);
+  const tap = await tapCheckout(page);
+  await page.goto('/');
+  const number = await placeOrder(page, alerts);
+  await expect.poll(() => tap.seen[0]?.status).toBe(201);
+  const reference = tap.seen[0].answer!.labelReference!;
+  expect(reference).toMatch(/^[\w-]{40,}$/);
+
+  const win = await printFromRow(page, number);
+  expect(await win.title()).toBe(`Shipping Label - ${number}`);
+  expect(await win.content()).toContain(`ORDER REF: ${number}`);
+  expect(asked.map((u) => new URL(u).pathname + new URL(u).search)).toEqual([`${LABEL_PATH}${number}?format=html&ref=${reference}`]);
+  await expect.poll(() => win.evaluate(() => (window as unknown as { __printed: number }).__printed)).toBe(1);
 });
 
 test('an order number is URL-encoded in the label request', async ({ page }) => {

@@ -47,8 +47,9 @@ describe('local shipping bundle', () => {
 });
 
 describe('label service page', () => {
-  it('asks for the order number URL-encoded', () => {
+  it('asks for the order number URL-encoded, with the reference the service gave when there is one', () => {
     expect(labelUrl('ZELVO ORD/1?x#')).toBe('/api/fulfillment/shipping-label/ZELVO%20ORD%2F1%3Fx%23?format=html');
+    expect(labelUrl('ZELVO-ORD-123456', 'a+b/c=')).toBe('/api/fulfillment/shipping-label/ZELVO-ORD-123456?format=html&ref=a%2Bb%2Fc%3D');
   });
 
   it.each<[string, () => Promise<Response>, string | null]>([
@@ -58,7 +59,7 @@ describe('label service page', () => {
     ['the offline answer', async () => new Response(JSON.stringify({ status: 'OFFLINE_QUEUED', offline: true, timestamp: 1, message: 'm' }), { status: 200 }), null],
     ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), null],
   ])('%s', async (_name, answer, page) => {
-    expect(await fetchLabelPage('ZELVO-ORD-902144', vi.fn(answer))).toBe(page);
+    expect(await fetchLabelPage({ orderNumber: 'ZELVO-ORD-902144' }, vi.fn(answer))).toBe(page);
   });
 
   it.each([

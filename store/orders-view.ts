@@ -79,8 +79,9 @@ export function placeOrder(deps: CheckoutDeps): void {
   }
   const form: CheckoutForm = { firstName: fieldValue('custFirstName'), lastName: fieldValue('custLastName'), address: fieldValue('custAddress') };
   const carrier = getSelectedCarrier();
-  // Numbers of this session's orders and of orders still waiting to reach the backend are never drawn again.
-  const taken = new Set([...ordersHistory.map((o) => o.orderNumber), ...deps.outbox.pending().map((e) => e.orderNumber)]);
+  // Numbers of this session's orders, of orders still waiting to reach the backend and of those it refused are
+  // never drawn again.
+  const taken = new Set([...ordersHistory, ...deps.outbox.pending(), ...deps.outbox.keptAside()].map((o) => o.orderNumber));
   const order = newOrder(form, carrier, ordersHistory, taken, deps.random, deps.now());
   const request = checkoutRequest(form, authenticatedUser, currentCurrency, cart);
   try {

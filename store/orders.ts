@@ -17,6 +17,8 @@ export interface OrderRecord {
   serials: string[];
   tracking: string;
   status: string;
+  /** The reference of the service's label page, once the service has taken the order. */
+  labelReference?: string;
 }
 
 export function seedOrders(): OrderRecord[] {

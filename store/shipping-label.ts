@@ -11,8 +11,10 @@ import { ordersHistory } from './store-state.ts';
 export const POPUPS_BLOCKED_ALERT = 'Please allow popups to print the thermal packing slip & shipping waybill.';
 export const PRINT_WINDOW_FEATURES = 'width=520,height=750';
 
-export function labelUrl(orderNumber: string): string {
-  return `/api/fulfillment/shipping-label/${encodeURIComponent(orderNumber)}?format=html`;
+/** The label page of an order; with the reference the service gave at checkout, when the order has one. */
+export function labelUrl(orderNumber: string, reference?: string): string {
+  const ref = reference ? `&ref=${encodeURIComponent(reference)}` : '';
+  return `/api/fulfillment/shipping-label/${encodeURIComponent(orderNumber)}?format=html${ref}`;
 }
 
 /** Whether a 2xx body is the offline cache worker's stand-in answer rather than a label page. */
@@ -40,9 +42,9 @@ export function localBundleFor(order: OrderRecord, now: number = Date.now()): st
 }
 
 /** The label service's page for the order, or null when it gives none (an error status, offline, no answer). */
-export async function fetchLabelPage(orderNumber: string, fetchImpl: typeof fetch = fetch): Promise<string | null> {
+export async function fetchLabelPage(order: Pick<OrderRecord, 'orderNumber' | 'labelReference'>, fetchImpl: typeof fetch = fetch): Promise<string | null> {
   try {
-    const response = await fetchImpl(labelUrl(orderNumber), { cache: 'no-store' });
+    const response = await fetchImpl(labelUrl(order.orderNumber, order.labelReference), { cache: 'no-store' });
     if (!response.ok) return null;
     const text = await response.text();
     return isOfflineAnswer(text) ? null : text;
@@ -67,7 +69,7 @@ export function printShippingLabel(orderNumber: string): void {
     window.alert(POPUPS_BLOCKED_ALERT);
     return;
   }
-  void fetchLabelPage(order.orderNumber).then((page) => {
+  void fetchLabelPage(order).then((page) => {
     try {
       writeDocument(target, page ?? localBundleFor(order));
     } catch (err) {

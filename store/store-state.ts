@@ -22,3 +22,9 @@ export function setCurrentSelectedRegion(region: RegionCode): void {
 export function setCurrentCarrierId(id: string): void {
   currentCarrierId = id;
 }
+
+/** Keeps the label reference the service gave for an order, so its label is asked for with it. */
+export function keepLabelReference(orderNumber: string, reference: string): void {
+  const order = ordersHistory.find((o) => o.orderNumber === orderNumber);
+  if (order) order.labelReference = reference;
+}

@@ -1,13 +1,15 @@
 /**
  * The storefront of the main app: catalog, currencies and cart (cart-view.ts), checkout, orders and tracking
- * (orders-view.ts), the shipping bundle (shipping-label.ts) and the product films (film-player.ts). The checkout outbox lives on the browser's store and
- * is sent again when the connection returns and once the page has loaded.
+ * (orders-view.ts), the shipping bundle (shipping-label.ts) and the product films (film-player.ts). The checkout outbox
+ * lives on the browser's store and is sent again when the connection returns, once the page has loaded and on its
+ * own timer while orders wait.
  */
 import { registerFeatures } from '../shell/features.ts';
 import { addToCart, onSavedAddressChange, openCartModal, renderProducts } from './cart-view.ts';
-import { createCheckoutOutbox, postCheckout } from './checkout-outbox.ts';
+import { createCheckoutOutbox, postCheckout, refusedOrderAlert } from './checkout-outbox.ts';
 import { placeOrder, renderOrders } from './orders-view.ts';
 import { printShippingLabel } from './shipping-label.ts';
+import { keepLabelReference } from './store-state.ts';
 import './store.css';
 import './film-player.ts';
 
@@ -16,6 +18,11 @@ export const checkoutOutbox = createCheckoutOutbox({
   post: (entry) => postCheckout(entry),
   log: (line) => console.log(line),
   now: () => Date.now(),
+  later: (run, ms) => window.setTimeout(run, ms),
+  taken: (entry, answer) => {
+    if (answer.labelReference) keepLabelReference(entry.orderNumber, answer.labelReference);
+  },
+  refused: (entry) => window.alert(refusedOrderAlert(entry.orderNumber, entry.status)),
 });
 
 /** The cart modal's "Complete Order & Allocate Hardware". */

@@ -1,13 +1,14 @@
-// Checkout: the store tells the service about an order; the app does not read the answer.
+// Checkout: the store tells the service about an order; the app keeps the label reference of the answer.
 import { createHash, randomInt } from 'node:crypto';
 import { fail, type RouteGroup } from '../context.ts';
-import { checkoutBody, checkoutHeaders, type CheckoutRequest } from '../schemas.ts';
-import { normalEmail } from '../store.ts';
+import { IDEMPOTENCY_HEADER, ORDER_NUMBER_HEADER, checkoutBody, checkoutHeaders, type CheckoutRequest } from '../schemas.ts';
+import { normalEmail, type NewOrder } from '../store.ts';
+import { tokenDigest } from '../secrets.ts';
 import { labelPath, labelReference } from './fulfillment.ts';
 
 /**
  * The service numbers its own orders: the app's order numbers are drawn on the device and could meet another
- * angler's, so a label is only ever printed for a number this service gave out.
+ * angler's, so they are kept beside the order but never identify it alone.
  */
 function serviceOrderNumber(): string {
   return `ZELVO-SRV-${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
@@ -20,27 +21,32 @@ export const commerceRoutes: RouteGroup = async (app, ctx) => {
     return { success: true, data: { orderNumber, status: 'PAID_ALLOCATED', labelReference: reference, labelUrl: labelPath(orderNumber, reference) } };
   }
 
-  app.post<{ Body: CheckoutRequest; Headers: { 'idempotency-key'?: string } }>(
+  app.post<{ Body: CheckoutRequest; Headers: { [IDEMPOTENCY_HEADER]?: string; [ORDER_NUMBER_HEADER]?: string } }>(
     '/api/commerce/checkout',
     { bodyLimit: ctx.config.bodyLimitBytes, schema: { body: checkoutBody, headers: checkoutHeaders } },
     async (request, reply) => {
       const order = request.body;
       const email = normalEmail(order.customer.email);
       const text = JSON.stringify(order);
-      // The app sends its own order number along and sends an order again until it gets an answer: one order each.
-      const appOrderNumber = request.headers['idempotency-key'];
-      const digest = createHash('sha256').update(text).digest('hex');
+      const appOrderNumber = request.headers[ORDER_NUMBER_HEADER] ?? null;
+      // The app draws a random key for each order and sends the order again until it gets an answer: one order
+      // per key. The key stands for the body and the app's number together (a JSON text holds no raw line break).
+      const key = request.headers[IDEMPOTENCY_HEADER];
+      const hash = createHash('sha256').update(text);
+      if (appOrderNumber !== null) hash.update(`\n${appOrderNumber}`);
+      const digest = hash.digest('hex');
       for (let tries = 0; tries < 5; tries += 1) {
         const orderNumber = serviceOrderNumber();
-        if (!appOrderNumber) {
-          if (ctx.store.addOrder(orderNumber, email, text, ctx.now())) return reply.code(201).send(checkoutAnswer(orderNumber));
+        const row: NewOrder = { orderNumber, appOrderNumber, labelDigest: tokenDigest(labelReference(ctx, orderNumber)), email, request: text, now: ctx.now() };
+        if (!key) {
+          if (ctx.store.addOrder(row)) return reply.code(201).send(checkoutAnswer(orderNumber));
           continue;
         }
-        const taken = ctx.store.addKeyedOrder(appOrderNumber, orderNumber, email, text, digest, ctx.now());
+        const taken = ctx.store.addKeyedOrder(key, digest, row);
         if (taken.state === 'added') return reply.code(201).send(checkoutAnswer(orderNumber));
         if (taken.state === 'seen') {
           if (taken.sameRequest) return reply.code(200).send(checkoutAnswer(taken.orderNumber));
-          return fail(reply, 409, `Order ${appOrderNumber} was already taken with other contents.`);
+          return fail(reply, 409, 'This Idempotency-Key was already taken with other contents.');
         }
       }
       return fail(reply, 503, 'No order number could be drawn. Please try again.');

@@ -1,8 +1,9 @@
-// Shipping labels for the orders this service took.
+// Shipping labels for the orders this service took, found by the service's number or the app's.
 import { fail, type RouteGroup, type ServiceContext } from '../context.ts';
 import { labelPage } from '../label-page.ts';
 import { labelQuery, orderNumberParams, type CheckoutRequest } from '../schemas.ts';
-import { newToken, sameText, signedReference } from '../secrets.ts';
+import { newToken, sameText, signedReference, tokenDigest } from '../secrets.ts';
+import type { OrderRow } from '../store.ts';
 
 const LABEL_ROUTE = '/api/fulfillment/shipping-label/';
 
@@ -21,16 +22,27 @@ export function labelPath(orderNumber: string, reference: string): string {
 }
 
 export const fulfillmentRoutes: RouteGroup = async (app, ctx) => {
+  /**
+   * The order behind a label request: by the service's number (the answer's `labelUrl`) or by the number the app
+   * showed (its own orders), each only with the order's reference. The number to print goes with it.
+   */
+  function orderFor(orderNumber: string, ref: string | undefined): { order: OrderRow; printed: string } | null {
+    if (!ref) return null;
+    const own = ctx.store.findOrder(orderNumber);
+    if (own && sameText(ref, labelReference(ctx, own.order_number))) return { order: own, printed: own.order_number };
+    // the digest is of a reference the service signed, so a match is that order's reference
+    const shown = ctx.store.findAppOrder(orderNumber, tokenDigest(ref));
+    return shown ? { order: shown, printed: orderNumber } : null;
+  }
+
   app.get<{ Params: { orderNumber: string }; Querystring: { format: 'html'; ref?: string } }>(
     `${LABEL_ROUTE}:orderNumber`,
     { schema: { params: orderNumberParams, querystring: labelQuery } },
     async (request, reply) => {
-      const order = ctx.store.findOrder(request.params.orderNumber);
-      const ref = request.query.ref;
       // Without the right reference the order is as unknown as one never taken.
-      const allowed = order && ref && sameText(ref, labelReference(ctx, order.order_number));
-      if (!order || !allowed) return fail(reply, 404, `No order ${request.params.orderNumber} is known to the label service.`);
-      const html = labelPage(order.order_number, JSON.parse(order.request) as CheckoutRequest, new Date(order.created_at));
+      const found = orderFor(request.params.orderNumber, request.query.ref);
+      if (!found) return fail(reply, 404, `No order ${request.params.orderNumber} is known to the label service.`);
+      const html = labelPage(found.printed, JSON.parse(found.order.request) as CheckoutRequest, new Date(found.order.created_at));
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(html);
     },
   );
