@@ -92,6 +92,8 @@ test('malformed watch messages change nothing and do not break the page', async 
       ['UPDATE_SCREEN_ORDER', { screenOrder: [] }],
       ['UPDATE_SCREEN_ORDER', { screenOrder: 'catch,setup' }],
       ['UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 7] }],
+      ['UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 'catch'] }],
+      ['UPDATE_SCREEN_ORDER', { screenOrder: Array.from({ length: 50_000 }, (_, i) => `screen_${i}`) }],
       ['UPDATE_SCREEN_ORDER', null],
     ];
     for (const [action, data] of messages) watch.action(action, data);
@@ -100,7 +102,7 @@ test('malformed watch messages change nothing and do not break the page', async 
     }
     return messages.length;
   });
-  expect(refused).toBe(11);
+  expect(refused).toBe(13);
   expect(await watchState(page)).toBe(before);
   await expect(page.locator('#watchDepthVal')).toHaveText('1.42');
   expect(errors).toEqual([]);
