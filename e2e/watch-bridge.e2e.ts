@@ -108,6 +108,23 @@ test('malformed watch messages change nothing and do not break the page', async 
   expect(errors).toEqual([]);
 });
 
+test("a watch species longer than the service takes is cut before it is queued, and the service takes the catch", async ({ page }) => {
+  const angler = uniqueAngler('watchlong');
+  await keepToLoopback(page);
+  await injectFakes(page, 'watch-shells');
+  const tap = await tapContributions(page);
+  await seedSignIn(page, angler);
+  await openWatchPage(page);
+
+  await fake(page, (watch) => watch.sync({ species: `Kob ${'K'.repeat(2_000)}` }));
+  await fake(page, (watch) => watch.action('SAVE_CATCH'));
+  const cut = `Kob ${'K'.repeat(496)}`;
+  await expect.poll(() => tap.delivered).toEqual([cut]);
+  expect(tap.seen).toHaveLength(1);
+  await expect(page.locator('#zelvoSyncStatusBadge')).toHaveText('🟢 Synced to Cloud');
+  expect(storedContributions(angler.email)).toEqual([cut]);
+});
+
 test('watch actions run the watch operations: order update, cast, synced values', async ({ page }) => {
   await injectFakes(page, 'watch-shells');
   await seedSignIn(page);
