@@ -1,13 +1,14 @@
 /** The body of the backend's contributions endpoint, and the request that posts it. */
 import { boundedText } from '../common/bounded-text.ts';
 import { shortest } from '../common/format.ts';
+import { SERVICE_ANSWER_TIMEOUT_MS } from '../shell/api.ts';
 import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
 import { isOfflineIdentityAddress } from '../shell/offline-identity.ts';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 
-/** A queued contribution without an answer after this long counts as a network failure (a setting). */
-export const CONTRIBUTION_TIMEOUT_MS = 30_000;
+/** A queued contribution without an answer after this long counts as a network failure: the sign-in requests' setting. */
+export const CONTRIBUTION_TIMEOUT_MS = SERVICE_ANSWER_TIMEOUT_MS;
 
 export type ContributionType = 'CATCH_LOG' | 'CAST_LOG' | 'NEW_FISH_SPECIES' | 'NEW_TACKLE_PATTERN' | 'COLOR_VARIANT' | 'HOOK_SIZE_VARIANT';
 

@@ -3,7 +3,7 @@
  * an optional new password signs the angler in once the service accepts it.
  */
 import { byId } from '../common/dom.ts';
-import { postJsonOrFailure as post } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
 import { registerFeatures } from './features.ts';
 import { rememberSignIn, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
 
@@ -79,7 +79,7 @@ export async function submitPasswordResetRequest(): Promise<void> {
   const result = await post('/api/auth/reset-password-request', { email });
   setSendButton(false);
   if (!result.success) {
-    alert(RESET_NOT_SENT_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : RESET_NOT_SENT_ALERT);
     return;
   }
   showStep('confirm');
@@ -102,7 +102,7 @@ export async function submitPasswordResetConfirm(): Promise<void> {
   if (button) button.disabled = false;
   const user = result.data.user;
   if (!result.success || !user || typeof user !== 'object') {
-    alert(RESET_REFUSED_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : RESET_REFUSED_ALERT);
     return;
   }
   const profile = user as UserProfile;
