@@ -5,6 +5,7 @@
 import { byId } from '../common/dom.ts';
 import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
 import { registerFeatures } from './features.ts';
+import { RESET_LINK_PARAMS } from './reset-link.ts';
 import { authenticatedUser, rememberSignIn, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
 
 const SEND_TEXT = '📧 Send Verification Link & Code';
@@ -16,8 +17,6 @@ export const RESET_NOT_SENT_ALERT =
 export const RESET_REFUSED_ALERT =
   '❌ That code or reset token was not accepted: it may be mistyped, expired or already used. Tap "Back" to request a new one.';
 
-/** Query parameters of a reset link; both leave the address bar once read. */
-export const RESET_LINK_PARAMS = ['resetToken', 'email'] as const;
 
 function input(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id);
@@ -147,7 +146,7 @@ export async function submitPasswordResetConfirm(): Promise<void> {
   updateHeaderAuthState();
 }
 
-/** The address without the reset link's parameters; everything else (`view`, the fragment) stays. */
+/** The address without the reset link's parameters (both leave the address bar once read); everything else (`view`, the fragment) stays. */
 export function withoutResetParams(href: string): string {
   const url = new URL(href);
   for (const name of RESET_LINK_PARAMS) url.searchParams.delete(name);
