@@ -21,6 +21,8 @@ describe('CSV cells', () => {
     ['+1+2', "'+1+2"],
     ['-2+3', "'-2+3"],
     ['@SUM(A1)', "'@SUM(A1)"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r=1+1', "'\r=1+1"],
     ['Brown Trout', 'Brown Trout'],
     ['a=b', 'a=b'],
   ])('typed text %j opens as text', (text, cell) => {
@@ -33,5 +35,7 @@ describe('CSV cells', () => {
     expect(numberCell(undefined)).toBe('');
     expect(numberCell('=1+1')).toBe("'=1+1");
     expect(numberCell('1,5')).toBe('"1,5"');
+    // a carriage return also needs the quotes
+    expect(numberCell('\r=1')).toBe('"\'\r=1"');
   });
 });

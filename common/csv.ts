@@ -4,7 +4,8 @@
 export const CSV_EOL = '\r\n';
 
 const NEEDS_QUOTES = /[",\r\n]/;
-const FORMULA_LEAD = /^[=+\-@]/;
+/** A spreadsheet runs a cell as a formula from these leads; a leading tab or carriage return can hide one. */
+const FORMULA_LEAD = /^[=+\-@\t\r]/;
 
 /** The text between double quotes, each double quote inside doubled. */
 export function quoted(text: string): string {
@@ -17,8 +18,9 @@ export function csvCell(text: string): string {
 }
 
 /**
- * Text a person typed, made inert for spreadsheets: one that starts with "=", "+", "-" or "@" gets a leading
- * apostrophe, so it opens as the text it is and never as a formula. Numbers never pass through here.
+ * Text a person typed, made inert for spreadsheets: one that starts with "=", "+", "-", "@", a tab or a carriage
+ * return gets a leading apostrophe, so it opens as the text it is and never as a formula. Numbers never pass through
+ * here.
  */
 export function inertText(text: string): string {
   return FORMULA_LEAD.test(text) ? `'${text}` : text;

@@ -76,3 +76,26 @@ export async function lineStartingWith(lines: string[], start: string): Promise<
   await expect.poll(() => lines.find((line) => line.startsWith(start)), { message: `console line "${start}..."` }).toBeTruthy();
   return lines.find((line) => line.startsWith(start))!;
 }
+
+/**
+ * Installs the worker again from a changed address in the same scope, as a new build would, and waits until its
+ * activation (the purge of old caches) is done. Returns the address of the worker now in control.
+ */
+export async function installChangedWorker(page: Page, build = 'next'): Promise<string> {
+  return page.evaluate(
+    async ([file, name]) => {
+      const changed = `${file}?build=${name}`;
+      const registration = await navigator.serviceWorker.register(changed);
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (registration.active?.scriptURL.endsWith(changed) && registration.active.state === 'activated') resolve();
+        };
+        registration.addEventListener('updatefound', () => registration.installing?.addEventListener('statechange', check));
+        registration.installing?.addEventListener('statechange', check);
+        check();
+      });
+      return navigator.serviceWorker.controller!.scriptURL;
+    },
+    [WORKER_FILE, build] as const,
+  );
+}

@@ -4,10 +4,10 @@ import { collectErrors } from './shell-fixtures.ts';
 import { startQueryTiles, tileBody } from './network/query-tiles.ts';
 import {
   LIVE_CACHE,
-  WORKER_FILE,
   cacheNames,
   cachedPaths,
   consoleLines,
+  installChangedWorker,
   lineStartingWith,
   openControlled,
   pageFetch,
@@ -177,20 +177,7 @@ test('a new worker purges every staging cache and the previous live cache when i
   }, old);
 
   // A changed worker address installs a new worker in the same scope.
-  const script = await page.evaluate(async (file) => {
-    const changed = `${file}?build=next`;
-    const registration = await navigator.serviceWorker.register(changed);
-    // activated: its activate step (the purge) is done
-    await new Promise<void>((resolve) => {
-      const check = () => {
-        if (registration.active?.scriptURL.endsWith(changed) && registration.active.state === 'activated') resolve();
-      };
-      registration.addEventListener('updatefound', () => registration.installing?.addEventListener('statechange', check));
-      registration.installing?.addEventListener('statechange', check);
-      check();
-    });
-    return navigator.serviceWorker.controller!.scriptURL;
-  }, WORKER_FILE);
+  const script = await installChangedWorker(page);
   expect(script).toMatch(/\/offline-worker\.js\?build=next$/);
 
   expect(await cacheNames(page)).toEqual([LIVE_CACHE]);
@@ -231,4 +218,53 @@ test("another site's addresses are cached one per full address: two tiles, two p
     await tiles.close();
     await geocoder.close();
   }
+});
+
+test("a reset link's token and address never reach the cache: its page is kept under its path alone", async ({ page }) => {
+  await openControlled(page);
+  // the main page's entry goes, so that its storing again can be seen
+  await page.evaluate(async (name) => (await caches.open(name)).delete('/'), LIVE_CACHE);
+
+  await page.goto('/?resetToken=tok-live-123&email=ann.reset%40example.org&view=app');
+  await expect(page.locator('#resetConfirmCodeInput')).toHaveValue('tok-live-123');
+  await expect.poll(() => cachedPaths(page)).toContain('/');
+  const stored = await cachedPaths(page);
+  expect(stored.filter((path) => /resetToken|tok-live-123|ann\.reset|email=/.test(path))).toEqual([]);
+});
+
+test('an entry an earlier worker kept under a reset link is removed when the worker activates; the rest stays', async ({ page }) => {
+  await openControlled(page);
+  const leaked = ['/?resetToken=tok-old&email=ann%40example.org', '/index.html?view=app&email=ann%40example.org', '/simulator/?resetToken=tok-2'];
+  for (const path of leaked) await seedLiveCache(page, path, `cached ${path}`);
+  await seedLiveCache(page, '/notes/readme.txt?view=app', 'cached readme');
+
+  await installChangedWorker(page);
+  const stored = await cachedPaths(page);
+  for (const path of leaked) expect(stored).not.toContain(path);
+  expect(stored).toContain('/notes/readme.txt?view=app');
+  expect(stored).toContain('/');
+});
+
+test("offline, the ribbon's simulator link opens the simulator page with its own scripts and styles", async ({ page, context }) => {
+  await openControlled(page);
+  const link = page.getByRole('link', { name: '🎮 ESP32 BLE Simulator' });
+  await expect(link).toHaveAttribute('href', '/simulator/');
+  await context.setOffline(true);
+
+  const simulator = await context.newPage();
+  const errors = collectErrors(simulator);
+  const unanswered: string[] = [];
+  simulator.on('response', (response) => {
+    if (response.status() >= 400) unanswered.push(new URL(response.url()).pathname);
+  });
+  const answer = await simulator.goto('/simulator/');
+  expect(answer?.fromServiceWorker()).toBe(true);
+  await expect(simulator).toHaveTitle('VororIdov Hardware Simulator & BLE Telemetry Testbed');
+  // its script ran (it puts its names on the page scope) and its styles apply
+  await simulator.waitForFunction(() => typeof (window as unknown as { calculateCrc16Ccitt?: unknown }).calculateCrc16Ccitt === 'function');
+  const styled = await simulator.evaluate(() => [...document.styleSheets].some((sheet) => /\/assets\/simulator-.*\.css$/.test(sheet.href ?? '')));
+  expect(styled).toBe(true);
+  // only the tab icon, which the worker does not keep, is missing
+  expect(unanswered).toEqual(['/favicon.svg']);
+  expect(errors.filter((error) => !error.includes('404 (Offline Asset Not Found)'))).toEqual([]);
 });

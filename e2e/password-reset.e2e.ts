@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectAlerts } from './page-events.ts';
 import { accountWithPassword, mailsTo, newAddress, nthMailTo } from './account-fixtures.ts';
+import { ANA, seedSignIn } from './shell-fixtures.ts';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -101,6 +102,58 @@ test('reset by link: the token opens the confirm step and leaves the address bar
   expect(await page.evaluate(() => history.length)).toBe(entries + 1);
   await page.goBack();
   expect(page.url()).not.toContain('resetToken');
+});
+
+test("a reset link mailed for someone else's account shows that address and asks before it signs the reader in to it", async ({ page, request }) => {
+  const other = newAddress('mallory');
+  await accountWithPassword(request, other, 'Mallory Hale', 'first-password-1');
+  const link = await resetLink(page, other);
+  const sent: unknown[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/auth/reset-password-confirm')) sent.push(req.postDataJSON());
+  });
+  const dialogs: { type: string; message: string }[] = [];
+  let acceptQuestion = false;
+  page.on('dialog', (dialog) => {
+    dialogs.push({ type: dialog.type(), message: dialog.message() });
+    void (dialog.type() === 'confirm' && !acceptQuestion ? dialog.dismiss() : dialog.accept());
+  });
+  await seedSignIn(page);
+  await page.goto(`${link.path}&view=app`);
+
+  const shown = page.locator('#resetConfirmEmail');
+  await expect(shown).toHaveValue(other);
+  await expect(shown).not.toBeEditable();
+  await expect(page.getByLabel('Account Being Reset')).toHaveValue(other);
+
+  const question =
+    `⚠\uFE0F You are signed in as ${ANA.email}, but this reset sets the password of ${other}. ` +
+    'Confirming signs you in to that account instead, and your catches and places will then go to it. Continue?';
+  // declined: nothing is sent, the reader stays who they were
+  await page.getByRole('button', { name: '🔒 Confirm & Auto-Login' }).click();
+  await expect.poll(() => dialogs).toEqual([{ type: 'confirm', message: question }]);
+  expect(sent).toEqual([]);
+  await expect(page.locator('#resetStepConfirm')).toBeVisible();
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zel_user_profile')))!).email).toBe(ANA.email);
+
+  // confirmed: the reset goes through for the address shown
+  acceptQuestion = true;
+  await page.getByRole('button', { name: '🔒 Confirm & Auto-Login' }).click();
+  await expect.poll(() => dialogs.at(-1)?.message).toBe(`✅ Account credentials verified and auto-login established for ${other}.`);
+  expect(dialogs.map((d) => d.type)).toEqual(['confirm', 'confirm', 'alert']);
+  expect(sent).toEqual([{ email: other, code: link.token, newPassword: '' }]);
+});
+
+test('a reset link for the signed-in address asks nothing', async ({ page, request }) => {
+  const alerts = collectAlerts(page);
+  const email = newAddress('ana');
+  await accountWithPassword(request, email, 'Ana Reed', 'first-password-1');
+  const link = await resetLink(page, email);
+  await seedSignIn(page, { ...ANA, email: email.toUpperCase() });
+  await page.goto(`${link.path}&view=app`);
+  await expect(page.locator('#resetConfirmEmail')).toHaveValue(email);
+  await page.getByRole('button', { name: '🔒 Confirm & Auto-Login' }).click();
+  await expect.poll(() => alerts).toEqual([`✅ Account credentials verified and auto-login established for ${email}.`]);
 });
 
 test('a reset link without an address confirms with the one the opening pre-filled', async ({ page, request }) => {

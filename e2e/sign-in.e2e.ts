@@ -139,3 +139,55 @@ test.describe('hosted fallback', () => {
     expect(warnings.some((text) => text.startsWith('Edge fetch also unavailable:'))).toBe(true);
   });
 });
+
+test.describe('a sign-in request the service never answers', () => {
+  const NO_ANSWER = '⏳ The VororIdov service did not answer within 30 seconds. Please check your connection and try again.';
+  const forms: { form: string; path: string; start: string; send: (page: Page) => Promise<void> }[] = [
+    {
+      form: "the account modal's code request",
+      path: '/api/auth/signup',
+      start: '/',
+      send: (page) => requestCode(page, 'Ann Bee', 'ann.silent@example.org'),
+    },
+    {
+      form: "the portal's password",
+      path: '/api/auth/login',
+      start: '/?view=app',
+      send: async (page) => {
+        await page.locator('#mobileAuthEmail').fill('ann.silent@example.org');
+        await page.locator('#mobileAuthPassword').fill('a-password-1');
+        await page.locator('#mobileLoginSubmitBtn').click();
+      },
+    },
+    {
+      form: "the reset link's confirmation",
+      path: '/api/auth/reset-password-confirm',
+      start: '/?view=app&resetToken=tok-123&email=ann.silent%40example.org',
+      send: (page) => page.getByRole('button', { name: '🔒 Confirm & Auto-Login' }).click(),
+    },
+  ];
+  for (const { form, path, start, send } of forms) {
+    test(`${form}: after 30 s the form says the service did not answer`, async ({ page }) => {
+      const alerts = collectAlerts(page);
+      const asked: string[] = [];
+      // the service takes the request and never answers
+      await page.route(`**${path}`, (route) => {
+        asked.push(route.request().url());
+        return new Promise<void>(() => {});
+      });
+      await page.clock.install();
+      await page.goto(start);
+      await send(page);
+      await expect.poll(() => asked.length).toBe(1);
+      await page.clock.runFor(29_000);
+      expect(alerts).toEqual([]);
+      await page.clock.runFor(1_000);
+      await expect.poll(() => alerts.at(-1)).toBe(NO_ANSWER);
+      // nothing else was asked in its place, and nobody is signed in
+      await page.clock.runFor(2_000);
+      expect(asked).toHaveLength(1);
+      expect(alerts).toEqual([NO_ANSWER]);
+      expect(await page.evaluate(() => localStorage.getItem('zel_auth_token'))).toBeNull();
+    });
+  }
+});

@@ -92,6 +92,8 @@ test('malformed watch messages change nothing and do not break the page', async 
       ['UPDATE_SCREEN_ORDER', { screenOrder: [] }],
       ['UPDATE_SCREEN_ORDER', { screenOrder: 'catch,setup' }],
       ['UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 7] }],
+      ['UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 'catch'] }],
+      ['UPDATE_SCREEN_ORDER', { screenOrder: Array.from({ length: 50_000 }, (_, i) => `screen_${i}`) }],
       ['UPDATE_SCREEN_ORDER', null],
     ];
     for (const [action, data] of messages) watch.action(action, data);
@@ -100,10 +102,27 @@ test('malformed watch messages change nothing and do not break the page', async 
     }
     return messages.length;
   });
-  expect(refused).toBe(11);
+  expect(refused).toBe(13);
   expect(await watchState(page)).toBe(before);
   await expect(page.locator('#watchDepthVal')).toHaveText('1.42');
   expect(errors).toEqual([]);
+});
+
+test("a watch species longer than the service takes is cut before it is queued, and the service takes the catch", async ({ page }) => {
+  const angler = uniqueAngler('watchlong');
+  await keepToLoopback(page);
+  await injectFakes(page, 'watch-shells');
+  const tap = await tapContributions(page);
+  await seedSignIn(page, angler);
+  await openWatchPage(page);
+
+  await fake(page, (watch) => watch.sync({ species: `Kob ${'K'.repeat(2_000)}` }));
+  await fake(page, (watch) => watch.action('SAVE_CATCH'));
+  const cut = `Kob ${'K'.repeat(496)}`;
+  await expect.poll(() => tap.delivered).toEqual([cut]);
+  expect(tap.seen).toHaveLength(1);
+  await expect(page.locator('#zelvoSyncStatusBadge')).toHaveText('🟢 Synced to Cloud');
+  expect(storedContributions(angler.email)).toEqual([cut]);
 });
 
 test('watch actions run the watch operations: order update, cast, synced values', async ({ page }) => {

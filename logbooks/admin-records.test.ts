@@ -73,6 +73,8 @@ describe('the sessions table and CSV', () => {
     ['a typed session id with a comma', { sessionId: 'SES,1' }, 0, '"SES,1"'],
     ['a typed session id that is a formula', { sessionId: '=cmd|"/c calc"!A1' }, 0, '"\'=cmd|""/c calc""!A1"'],
     ['a species that is a formula', { species: '@SUM(A1:A9)' }, 8, '"\'@SUM(A1:A9)"'],
+    ['a typed session id behind a tab', { sessionId: '\t=1+1' }, 0, "'\t=1+1"],
+    ['a species behind a carriage return', { species: '\r=1+1' }, 8, '"\'\r=1+1"'],
     ['a tackle name with a line break', { tackleName: 'two\nlines' }, 9, '"two\nlines"'],
   ])('%s stays one field and opens as text', (_, change, index, field) => {
     const line = sessionCsvLine({ ...base, ...change });

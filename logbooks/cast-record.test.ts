@@ -176,6 +176,8 @@ describe('the cast log CSV', () => {
     ['a comma and a line break', 'tight,\nfast', '"tight,\nfast"'],
     ['a formula', '=HYPERLINK("http://x")', '"\'=HYPERLINK(""http://x"")"'],
     ['a leading minus', '-5 wind', '"\'-5 wind"'],
+    ['a leading tab', '\t=1+1', '"\'\t=1+1"'],
+    ['a leading carriage return', '\r@SUM(A1)', '"\'\r@SUM(A1)"'],
   ])('notes with %s stay inside their quoted field and open as text', (_, notes, field) => {
     expect(castCsvLine({ ...seed('CAST-1048'), notes }).endsWith(`,${field}`)).toBe(true);
   });

@@ -1,12 +1,14 @@
 /** The body of the backend's contributions endpoint, and the request that posts it. */
+import { boundedText } from '../common/bounded-text.ts';
 import { shortest } from '../common/format.ts';
+import { SERVICE_ANSWER_TIMEOUT_MS } from '../shell/api.ts';
 import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
 import { isOfflineIdentityAddress } from '../shell/offline-identity.ts';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 
-/** A queued contribution without an answer after this long counts as a network failure (a setting). */
-export const CONTRIBUTION_TIMEOUT_MS = 30_000;
+/** A queued contribution without an answer after this long counts as a network failure: the sign-in requests' setting. */
+export const CONTRIBUTION_TIMEOUT_MS = SERVICE_ANSWER_TIMEOUT_MS;
 
 export type ContributionType = 'CATCH_LOG' | 'CAST_LOG' | 'NEW_FISH_SPECIES' | 'NEW_TACKLE_PATTERN' | 'COLOR_VARIANT' | 'HOOK_SIZE_VARIANT';
 
@@ -24,6 +26,28 @@ export interface ContributionPayload {
   colorVariant?: string;
   photoDataUri?: string | null;
   notes: string;
+}
+
+/** Longest text the service takes in each field of a body; a longer one is refused, and a queued body for ever. */
+export const CONTRIBUTION_TEXT_LIMITS = {
+  anglerEmail: 320,
+  anglerName: 200,
+  name: 500,
+  discipline: 40,
+  notes: 10_000,
+  scientificName: 500,
+  hookSize: 500,
+  colorVariant: 500,
+} as const satisfies Partial<Record<keyof ContributionPayload, number>>;
+
+/** The body with every text cut to the service's limit for its field; a photograph is never cut. */
+export function boundContribution(payload: ContributionPayload): ContributionPayload {
+  const bounded = { ...payload };
+  for (const [field, max] of Object.entries(CONTRIBUTION_TEXT_LIMITS) as [keyof typeof CONTRIBUTION_TEXT_LIMITS, number][]) {
+    const value = bounded[field];
+    if (typeof value === 'string') (bounded as Record<string, unknown>)[field] = boundedText(value, max);
+  }
+  return bounded;
 }
 
 /** Who a contribution is from: the signed-in angler's fields, each one else the default identity's. */
@@ -68,16 +92,16 @@ export function catchLogNotes(record: QueuedCatch): string {
   return parts.join(', ');
 }
 
-/** The CATCH_LOG body of a queued catch; built once, when it is queued. */
+/** The CATCH_LOG body of a queued catch; built once, when it is queued, within the service's limits. */
 export function catchLogPayload(record: QueuedCatch, sender: ContributionSender): ContributionPayload {
-  return {
+  return boundContribution({
     anglerEmail: sender.anglerEmail,
     anglerName: sender.anglerName,
     type: 'CATCH_LOG',
     name: asIs(record.species),
     discipline: 'fly',
     notes: catchLogNotes(record),
-  };
+  });
 }
 
 export interface PostOptions {
@@ -89,7 +113,8 @@ export interface PostOptions {
 }
 
 /**
- * POSTs a contribution to the app's own origin. Resolves with the answer's status (the body is not read); rejects
+ * POSTs a contribution to the app's own origin, its texts cut to the service's limits (an item queued before they
+ * were cut is sent so too). Resolves with the answer's status (the body is not read); rejects
  * when no answer came (a network failure, or no answer within the time-out), and without a request for an offline
  * identity's body.
  */
@@ -104,7 +129,7 @@ export async function postContribution(payload: ContributionPayload, options: Po
       ? undefined
       : setTimeout(() => controller.abort(new DOMException(`No answer within ${timeoutMs} ms`, 'TimeoutError')), timeoutMs);
   try {
-    const response = await fetchImpl(CONTRIBUTIONS_PATH, { method: 'POST', headers, body: JSON.stringify(payload), signal: controller.signal });
+    const response = await fetchImpl(CONTRIBUTIONS_PATH, { method: 'POST', headers, body: JSON.stringify(boundContribution(payload)), signal: controller.signal });
     return response.status;
   } finally {
     clearTimeout(timer);

@@ -222,6 +222,18 @@ describe('queuing a catch', () => {
     expect(item.payload.notes).toBe('Catch from WEARABLE_WATCH, fly Perdigon, depth 1.2m, at 2026-10-21T09:15:00.000Z');
   });
 
+  it("a watch catch's texts are cut to the service's limits before it is queued, so the service can take it", () => {
+    const h = harness({ online: false });
+    const species = `Kob ${'🐟'.repeat(400)}`;
+    h.manager.enqueueCatch({ species, fly: 'F'.repeat(20_000), depth: 1.2, timestamp: '2026-10-21T09:15:00.000Z', source: 'WEARABLE_WATCH' });
+    const [item] = h.store.read();
+    expect(item.payload.name).toBe(species.slice(0, 500));
+    expect(item.payload.notes).toHaveLength(10_000);
+    expect(item.payload.notes.startsWith('Catch from WEARABLE_WATCH, fly FFF')).toBe(true);
+    // the record itself stays as the watch sent it
+    expect(item.catchRecord.species).toBe(species);
+  });
+
   it('a refused write tells the angler the catch was not queued, never that it was saved', () => {
     const h = harness({ quota: 4_000, online: false });
     h.manager.enqueueCatch(CATCH);

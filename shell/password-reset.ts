@@ -3,9 +3,10 @@
  * an optional new password signs the angler in once the service accepts it.
  */
 import { byId } from '../common/dom.ts';
-import { postJsonOrFailure as post } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
 import { registerFeatures } from './features.ts';
-import { rememberSignIn, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
+import { RESET_LINK_PARAMS } from './reset-link.ts';
+import { authenticatedUser, rememberSignIn, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
 
 const SEND_TEXT = '📧 Send Verification Link & Code';
 const SEND_BUSY_TEXT = 'Dispatching Verification Email...';
@@ -16,8 +17,6 @@ export const RESET_NOT_SENT_ALERT =
 export const RESET_REFUSED_ALERT =
   '❌ That code or reset token was not accepted: it may be mistyped, expired or already used. Tap "Back" to request a new one.';
 
-/** Query parameters of a reset link; both leave the address bar once read. */
-export const RESET_LINK_PARAMS = ['resetToken', 'email'] as const;
 
 function input(id: string): HTMLInputElement | null {
   return byId<HTMLInputElement>(id);
@@ -27,11 +26,42 @@ function trimmed(id: string): string {
   return input(id)?.value.trim() ?? '';
 }
 
+/** The address whose password the confirm step sets: the reset field's, else the login card's. */
+function resetTargetEmail(): string {
+  return trimmed('resetReqEmailInput') || trimmed('mobileAuthEmail');
+}
+
+/** The confirm step shows, read-only, the address it will send, so a link for another account shows as such. */
+function showTargetEmail(email: string): void {
+  const shown = input('resetConfirmEmail');
+  if (shown) shown.value = email;
+}
+
 function showStep(step: 'request' | 'confirm'): void {
   const request = byId('resetStepRequest');
   const confirm = byId('resetStepConfirm');
   if (request) request.hidden = step !== 'request';
   if (confirm) confirm.hidden = step !== 'confirm';
+  if (step === 'confirm') showTargetEmail(resetTargetEmail());
+}
+
+/**
+ * The question asked before a reset for another address than the signed-in one: a reset link mailed by someone
+ * else would otherwise sign the reader into that account, where their catches and places would then go.
+ */
+export function otherAccountQuestion(signedIn: string, target: string): string {
+  return (
+    `⚠\uFE0F You are signed in as ${signedIn || 'another account'}, but this reset sets the password of ${target}. ` +
+    'Confirming signs you in to that account instead, and your catches and places will then go to it. Continue?'
+  );
+}
+
+/** True when confirming would sign in to another account than the one signed in now (and the angler says no). */
+function declinesOtherAccount(target: string): boolean {
+  if (!authenticatedUser) return false;
+  const signedIn = typeof authenticatedUser.email === 'string' ? authenticatedUser.email.trim() : '';
+  if (signedIn.toLowerCase() === target.toLowerCase()) return false;
+  return !confirm(otherAccountQuestion(signedIn, target));
 }
 
 /** Opens at the request step, the address taken from the portal's login card, else from the account modal. */
@@ -79,7 +109,7 @@ export async function submitPasswordResetRequest(): Promise<void> {
   const result = await post('/api/auth/reset-password-request', { email });
   setSendButton(false);
   if (!result.success) {
-    alert(RESET_NOT_SENT_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : RESET_NOT_SENT_ALERT);
     return;
   }
   showStep('confirm');
@@ -88,13 +118,15 @@ export async function submitPasswordResetRequest(): Promise<void> {
 
 /** Sends the code or token with the new password; only the service's acceptance signs the angler in. */
 export async function submitPasswordResetConfirm(): Promise<void> {
-  const email = trimmed('resetReqEmailInput') || trimmed('mobileAuthEmail');
+  const email = resetTargetEmail();
+  showTargetEmail(email);
   const code = trimmed('resetConfirmCodeInput');
   const newPassword = input('resetNewPasswordInput')?.value ?? '';
   if (!code) {
     alert(NO_CODE_ALERT);
     return;
   }
+  if (declinesOtherAccount(email)) return;
   // One request at a time: a second tap would spend the code twice and report a refusal after the sign-in.
   const button = byId<HTMLButtonElement>('btnConfirmReset');
   if (button) button.disabled = true;
@@ -102,7 +134,7 @@ export async function submitPasswordResetConfirm(): Promise<void> {
   if (button) button.disabled = false;
   const user = result.data.user;
   if (!result.success || !user || typeof user !== 'object') {
-    alert(RESET_REFUSED_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : RESET_REFUSED_ALERT);
     return;
   }
   const profile = user as UserProfile;
@@ -114,7 +146,7 @@ export async function submitPasswordResetConfirm(): Promise<void> {
   updateHeaderAuthState();
 }
 
-/** The address without the reset link's parameters; everything else (`view`, the fragment) stays. */
+/** The address without the reset link's parameters (both leave the address bar once read); everything else (`view`, the fragment) stays. */
 export function withoutResetParams(href: string): string {
   const url = new URL(href);
   for (const name of RESET_LINK_PARAMS) url.searchParams.delete(name);
@@ -132,12 +164,12 @@ export function checkUrlForPasswordResetToken(): void {
   history.replaceState(history.state, '', withoutResetParams(location.href));
   if (!token) return;
   openSelfServicePasswordModal();
-  showStep('confirm');
   const email = params.get('email');
   const emailInput = input('resetReqEmailInput');
   if (email && emailInput) emailInput.value = email;
   const codeInput = input('resetConfirmCodeInput');
   if (codeInput) codeInput.value = token;
+  showStep('confirm');
 }
 
 registerFeatures({ checkUrlForPasswordResetToken });

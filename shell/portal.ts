@@ -3,7 +3,7 @@
  * without reception, the connectivity cards and three information modals.
  */
 import { byId } from '../common/dom.ts';
-import { postJsonOrFailure as post } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
 import { OFFLINE_EMAIL_DOMAIN } from './offline-identity.ts';
 import { openAuthModal } from './sign-in.ts';
 import {
@@ -128,6 +128,10 @@ export async function handleMobileSignIn(): Promise<void> {
     const { user, token } = passwordSignInResult(email, result.data, Date.now());
     signInFromPortal(user, token);
     setSubmitButton(SIGN_IN_TEXT, false);
+  } else if (result.timedOut) {
+    // A service that did not answer would not e-mail a code either: the angler tries again instead.
+    setSubmitButton(SIGN_IN_TEXT, false);
+    alert(NO_ANSWER_ALERT);
   } else {
     // A refused password (or no answer) moves on to an e-mailed code; nothing is judged on the device.
     await handleMobileLoginSubmit();
@@ -146,7 +150,7 @@ async function verifyPortalCode(email: string): Promise<void> {
   if (result.success && user && typeof user === 'object') {
     signInFromPortal(user as UserProfile, String(result.data.token ?? ''));
   } else {
-    alert(INVALID_CODE_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : INVALID_CODE_ALERT);
   }
   setSubmitButton(SIGN_IN_TEXT, false);
 }
@@ -164,6 +168,10 @@ export async function handleMobileLoginSubmit(): Promise<void> {
   const result = await post('/api/auth/signup', { email, fullName: email.split('@')[0] });
   if (!result.success) {
     setSubmitButton(SIGN_IN_TEXT, false);
+    if (result.timedOut) {
+      alert(NO_ANSWER_ALERT);
+      return;
+    }
     alert(`📧 No security code could be sent to ${email}. Please check the address and your connection, then tap "Sign In" again.`);
     return;
   }

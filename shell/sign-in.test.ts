@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAccountPage, text } from './account-fixture.ts';
 import { registerStandIns } from './feature-stand-ins.ts';
-import { DEFAULT_FALLBACK_API_BASE } from './api.ts';
+import { DEFAULT_FALLBACK_API_BASE, NO_ANSWER_ALERT, SERVICE_ANSWER_TIMEOUT_MS } from './api.ts';
 import { DEFAULT_IDENTITY } from './default-identity.ts';
 import { openAuthModal, send2FACode, verify2FACode } from './sign-in.ts';
 import { authenticatedUser, setAnglerPoints, setAuthenticatedUser } from './user.ts';
 
-type Answer = { status: number; body: unknown } | 'unreachable';
+type Answer = { status: number; body: unknown } | 'unreachable' | 'silent';
 
 /** A fetch that answers each call from the list in turn and records what was sent. */
 function serviceAnswers(...answers: Answer[]) {
@@ -15,6 +15,9 @@ function serviceAnswers(...answers: Answer[]) {
     sent.push({ url, body: JSON.parse(String(init?.body)) });
     const answer = answers.shift() ?? 'unreachable';
     if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+    if (answer === 'silent') {
+      return new Promise<never>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)));
+    }
     return new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'Content-Type': 'application/json' } });
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -150,6 +153,19 @@ describe('requesting a code', () => {
     expect(warnings.map((w) => w[0])).toEqual(requests === 2 ? ['Edge fetch also unavailable:'] : []);
   });
 
+  it('says the service did not answer once a request has waited the whole time-out, and sends it nowhere else', async () => {
+    const sent = serviceAnswers('silent');
+    const sending = send2FACode();
+    await vi.advanceTimersByTimeAsync(SERVICE_ANSWER_TIMEOUT_MS - 1);
+    expect([alerts, text('send2faBtn')]).toEqual([[], '⏳ Contacting Security Relay...']);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(alerts).toEqual([NO_ANSWER_ALERT]);
+    expect(sent).toHaveLength(1);
+    expect([visible('authStep1'), visible('authStep2')]).toEqual([true, false]);
+    expect(text('send2faBtn')).toBe('📧 Send 6-Digit 2FA Code');
+  });
+
   it('keeps step 2 when a resend fails', async () => {
     serviceAnswers(codeSent(), { status: 503, body: { success: false } });
     await send2FACode();
@@ -204,6 +220,16 @@ describe('verifying the code', () => {
     expect(warnings.map((w) => w[0])).toEqual(['Edge verify call failed:']);
     expect(alerts[0]).toMatch(/not accepted/);
     expect(authenticatedUser).toBeNull();
+  });
+
+  it('says the service did not answer a verification that waited the whole time-out', async () => {
+    serviceAnswers('silent');
+    setField('authCodeInput', '654321');
+    const verifying = verify2FACode();
+    await vi.advanceTimersByTimeAsync(SERVICE_ANSWER_TIMEOUT_MS);
+    await verifying;
+    expect(alerts.at(-1)).toBe(NO_ANSWER_ALERT);
+    expect([authenticatedUser, visible('authStep2')]).toEqual([null, true]);
   });
 
   it('does not sign in on a success answer that carries no user', async () => {

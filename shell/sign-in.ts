@@ -1,7 +1,7 @@
 // The account modal: e-mail code sign-in, and the profile view while someone is signed in.
 import { byId, setText } from '../common/dom.ts';
 import './account.css';
-import { postJsonWithFallback } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonWithFallback } from './api.ts';
 import { DEFAULT_IDENTITY } from './default-identity.ts';
 import {
   authenticatedUser,
@@ -101,7 +101,7 @@ export async function send2FACode(): Promise<void> {
   const result = await postJsonWithFallback('/api/auth/signup', { email, fullName }, 'Edge fetch also unavailable:');
   setSendButton(false);
   if (!result.success) {
-    alert(SEND_FAILED_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : SEND_FAILED_ALERT);
     return;
   }
   // a code the answer might carry is ignored: only the e-mail delivers it
@@ -126,7 +126,7 @@ export async function verify2FACode(): Promise<void> {
   const result = await postJsonWithFallback('/api/auth/verify-2fa', { email, code }, 'Edge verify call failed:');
   const user = result.data.user;
   if (!result.success || !user || typeof user !== 'object') {
-    alert(CODE_REJECTED_ALERT);
+    alert(result.timedOut ? NO_ANSWER_ALERT : CODE_REJECTED_ALERT);
     return;
   }
   const profile = user as UserProfile;

@@ -103,6 +103,8 @@ describe('actions and values from the shells', () => {
     ['tackle of the wrong kinds', 'UPDATE_TACKLE', { species: ['Kob'], fly: 'Frenchie #16' }],
     ['an empty order', 'UPDATE_SCREEN_ORDER', { screenOrder: [] }],
     ['an order that is not a list', 'UPDATE_SCREEN_ORDER', { screenOrder: 'catch' }],
+    ['an order with an unknown key', 'UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 'x'.repeat(100)] }],
+    ['an order with a repeated key', 'UPDATE_SCREEN_ORDER', { screenOrder: ['setup', 'setup'] }],
   ])('%s changes nothing and is logged', (_name, action, data) => {
     const before = state();
     bridge.ZelvoWearableBridge.onWatchAction(action, data);

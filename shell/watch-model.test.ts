@@ -138,6 +138,7 @@ describe('checks of what a shell sends', () => {
     ['UPDATE_TACKLE', { species: '', fly: 'Frenchie #16' }, { action: 'UPDATE_TACKLE', fly: 'Frenchie #16' }],
     ['UPDATE_TACKLE', null, { action: 'UPDATE_TACKLE' }],
     ['UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 'setup'] }, { action: 'UPDATE_SCREEN_ORDER', screenOrder: ['catch', 'setup'] }],
+    ['UPDATE_SCREEN_ORDER', { screenOrder: [...ORDER].reverse() }, { action: 'UPDATE_SCREEN_ORDER', screenOrder: [...ORDER].reverse() }],
   ])('%s with %j runs', (action, data, expected) => {
     expect(checkWatchAction(action, data)).toEqual(expected);
   });
@@ -151,6 +152,9 @@ describe('checks of what a shell sends', () => {
     ['an empty order', 'UPDATE_SCREEN_ORDER', { screenOrder: [] }],
     ['an order that is not a list', 'UPDATE_SCREEN_ORDER', { screenOrder: 'catch,setup' }],
     ['an order with a number', 'UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 1] }],
+    ['an order with a key no screen has', 'UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 'depth_sonar'] }],
+    ['an order with a key twice', 'UPDATE_SCREEN_ORDER', { screenOrder: ['catch', 'setup', 'catch'] }],
+    ['an order of many keys', 'UPDATE_SCREEN_ORDER', { screenOrder: Array.from({ length: 480_000 }, (_, i) => `k${i}`) }],
     ['an order without data', 'UPDATE_SCREEN_ORDER', undefined],
   ])('%s is refused', (_name, action, data) => {
     expect(checkWatchAction(action, data)).toHaveProperty('refused');

@@ -62,6 +62,19 @@ export function asScreenOrder(value: unknown): string[] | null {
   return value.every((key) => typeof key === 'string') ? [...value] : null;
 }
 
+const KNOWN_SCREEN_KEYS = new Set(DEFAULT_WATCH_SCREEN_ORDER);
+
+/**
+ * An order a watch sends: a non-empty list of known screen keys, each at most once (a shorter list stands). Anything
+ * else is no order, so a watch cannot fill the device store with keys no screen has.
+ */
+export function asWatchSentScreenOrder(value: unknown): string[] | null {
+  const order = asScreenOrder(value);
+  if (!order || order.length > KNOWN_SCREEN_KEYS.size) return null;
+  const known = order.every((key) => KNOWN_SCREEN_KEYS.has(key));
+  return known && new Set(order).size === order.length ? order : null;
+}
+
 /** The stored order when its text parses to a usable order; missing, unreadable or empty text gives null. */
 export function parseStoredScreenOrder(text: string | null): string[] | null {
   if (!text) return null;
@@ -164,8 +177,8 @@ export function checkWatchAction(action: unknown, data: unknown): WatchAction | 
     return checked;
   }
   if (action === 'UPDATE_SCREEN_ORDER') {
-    const screenOrder = isRecord(data) ? asScreenOrder(data.screenOrder) : null;
-    return screenOrder ? { action, screenOrder } : { refused: 'screenOrder is not a non-empty list of screen keys' };
+    const screenOrder = isRecord(data) ? asWatchSentScreenOrder(data.screenOrder) : null;
+    return screenOrder ? { action, screenOrder } : { refused: 'screenOrder is not a non-empty list of known screen keys, each at most once' };
   }
   return { refused: 'unknown action' };
 }

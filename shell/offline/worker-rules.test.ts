@@ -1,5 +1,15 @@
 import { describe, it, expect } from 'vitest';
-import { lookupOptions, makeCleanResponse, offlineApiResponse, requestRule, stagingFor, type RequestRule } from './worker-rules.ts';
+import {
+  folderPageAddress,
+  isResetLinkEntry,
+  lookupOptions,
+  makeCleanResponse,
+  offlineApiResponse,
+  requestRule,
+  stagingFor,
+  storageAddress,
+  type RequestRule,
+} from './worker-rules.ts';
 
 const APP = 'http://127.0.0.1:8080';
 
@@ -35,6 +45,35 @@ describe('lookupOptions', () => {
     ['https://nominatim.example/search?q=lisbon', false],
   ])('%s ignores its query: %s', (url, ignoreSearch) => {
     expect(lookupOptions(url, APP)).toEqual({ ignoreSearch });
+  });
+});
+
+describe("what the cache keeps of a reset link's address", () => {
+  it.each([
+    // a reset link, with or without its address: the path alone, no other parameter either
+    [`${APP}/?resetToken=tok-1&email=ann%40example.org&view=app`, `${APP}/`],
+    [`${APP}/index.html?view=app&resetToken=tok-1`, `${APP}/index.html`],
+    [`${APP}/?email=ann%40example.org`, `${APP}/`],
+    [`${APP}/?resetToken=`, `${APP}/`],
+    // anything else as it is
+    [`${APP}/?view=app&shape=round`, `${APP}/?view=app&shape=round`],
+    [`${APP}/assets/favicon.svg?v=2`, `${APP}/assets/favicon.svg?v=2`],
+    ['https://nominatim.example/search?q=emailing', 'https://nominatim.example/search?q=emailing'],
+  ])('%s is stored as %s', (url, stored) => {
+    expect(storageAddress(url)).toBe(stored);
+    expect(isResetLinkEntry(url)).toBe(stored !== url);
+  });
+});
+
+describe('folderPageAddress', () => {
+  it.each([
+    [`${APP}/simulator/`, `${APP}/simulator/index.html`],
+    [`${APP}/simulator/?from=ribbon`, `${APP}/simulator/index.html`],
+    [`${APP}/bench/`, `${APP}/bench/index.html`],
+    [`${APP}/simulator/index.html`, null],
+    [`${APP}/simulator`, null],
+  ])('%s is answered by the cached %s', (url, page) => {
+    expect(folderPageAddress(url)).toBe(page);
   });
 });
 

@@ -3,6 +3,8 @@
  * answers and the cleaned copy of a response. No worker globals here, so the page's tests can run them.
  */
 
+import { carriesResetLink } from '../reset-link.ts';
+
 /** The live cache. Its version is fixed in the worker and is not the app's version number. */
 export const CACHE_NAME = 'vororidov-offline-v3.4.4.0';
 const CACHE_VERSION = '3.4.4.0';
@@ -41,8 +43,31 @@ export const CRITICAL_ASSETS: readonly string[] = [
   './simulator/index.html',
 ];
 
-/** Where an unanswered page request looks, in order, after the request itself. */
+/** Where an unanswered page request looks, in order, after the request itself (and its folder's page). */
 export const PAGE_FALLBACKS: readonly string[] = ['/', '/index.html', './index.html', 'index.html'];
+
+/**
+ * The address a response is stored under: its own, except that an address carrying a reset link's token or address
+ * is stored under its path alone, so no cache keeps a live token or an angler's address after the link is used.
+ */
+export function storageAddress(url: string): string {
+  const parsed = new URL(url);
+  return carriesResetLink(parsed) ? parsed.origin + parsed.pathname : url;
+}
+
+/** A cached entry that a worker before this rule stored under a reset link's whole address; removed at activation. */
+export function isResetLinkEntry(url: string): boolean {
+  return carriesResetLink(new URL(url));
+}
+
+/**
+ * The cached copy that answers a folder address: a page the worker keeps under "folder/index.html" is linked as
+ * "folder/" and opens at that address offline too. Nothing for any other address.
+ */
+export function folderPageAddress(url: string): string | null {
+  const parsed = new URL(url);
+  return parsed.pathname.endsWith('/') ? `${parsed.origin}${parsed.pathname}index.html` : null;
+}
 
 /** Messages between the app and the worker. */
 export const PREFETCH_UPDATE = 'PREFETCH_UPDATE';

@@ -14,12 +14,15 @@ import {
   UPDATE_DOWNLOADED,
   WORKER_LOG,
   emergencyShellResponse,
+  folderPageAddress,
+  isResetLinkEntry,
   lookupOptions,
   makeCleanResponse,
   offlineApiResponse,
   offlineAssetResponse,
   requestRule,
   stagingFor,
+  storageAddress,
 } from './worker-rules.ts';
 
 /** The hashed script and style files of the main app and the simulator page, named by the build. */
@@ -89,15 +92,33 @@ worker.addEventListener('activate', (event) => {
         console.log(WORKER_LOG.purging, name);
         await caches.delete(name);
       }
+      await dropResetLinkEntries();
       await worker.clients.claim();
     })(),
   );
 });
 
-/** Stores a page answer without holding up the answer itself. */
+/**
+ * The live cache keeps its name across workers, so pages an earlier worker stored under a reset link's whole
+ * address (a live token and an angler's address in the query) are removed here.
+ */
+async function dropResetLinkEntries(): Promise<void> {
+  const cache = await caches.open(CACHE_NAME);
+  for (const request of await cache.keys()) {
+    if (isResetLinkEntry(request.url)) await cache.delete(request);
+  }
+}
+
+/** The request itself as the key, or the path alone for a reset link's address. */
+function storageKey(request: Request): Request | string {
+  const address = storageAddress(request.url);
+  return address === request.url ? request : address;
+}
+
+/** Stores a page answer without holding up the answer itself; a reset link's page under its path alone. */
 function storeCleanCopy(cache: Cache, request: Request, response: Response): void {
   void makeCleanResponse(response)
-    .then((clean) => (clean ? cache.put(request, clean) : undefined))
+    .then((clean) => (clean ? cache.put(storageKey(request), clean) : undefined))
     .catch(() => undefined);
 }
 
@@ -122,8 +143,10 @@ async function answerPage(request: Request): Promise<Response> {
   } catch {
     // no connection, or the page could not be read: the cached copies answer
   }
+  const folderPage = folderPageAddress(request.url);
   const hit =
     (await cache.match(request, lookupOptions(request.url, ownOrigin))) ??
+    (folderPage ? await cache.match(folderPage) : undefined) ??
     (await firstMatch(cache, PAGE_FALLBACKS));
   return (hit && (await makeCleanResponse(hit))) || emergencyShellResponse();
 }
@@ -146,7 +169,7 @@ async function answerAsset(request: Request): Promise<Response> {
       const copy = response.clone();
       void caches
         .open(CACHE_NAME)
-        .then((cache) => cache.put(request, copy))
+        .then((cache) => cache.put(storageKey(request), copy))
         .catch(() => undefined);
     }
     return response;
