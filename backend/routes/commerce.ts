@@ -1,6 +1,6 @@
 // Checkout: the store tells the service about an order; the app does not read the answer.
 import { createHash, randomInt } from 'node:crypto';
-import { fail, type RouteGroup } from '../context.ts';
+import { fail, tooMany, type RouteGroup } from '../context.ts';
 import { checkoutBody, checkoutHeaders, type CheckoutRequest } from '../schemas.ts';
 import { normalEmail } from '../store.ts';
 import { labelPath, labelReference } from './fulfillment.ts';
@@ -22,11 +22,14 @@ export const commerceRoutes: RouteGroup = async (app, ctx) => {
 
   app.post<{ Body: CheckoutRequest; Headers: { 'idempotency-key'?: string } }>(
     '/api/commerce/checkout',
-    { bodyLimit: ctx.config.bodyLimitBytes, schema: { body: checkoutBody, headers: checkoutHeaders } },
+    { bodyLimit: ctx.config.checkoutBodyLimitBytes, schema: { body: checkoutBody, headers: checkoutHeaders } },
     async (request, reply) => {
       const order = request.body;
       const email = normalEmail(order.customer.email);
       const text = JSON.stringify(order);
+      // No request carries a sign-in: what one client may order per hour is bounded, resends included.
+      const quota = ctx.store.takeQuota({ kind: 'checkout', client: request.ip, bytes: Buffer.byteLength(text), maxCount: ctx.config.checkoutsPerClientHour }, ctx.now());
+      if (!quota.ok) return tooMany(reply, quota.retryAt, ctx.now(), 'Too many orders from this network address.');
       // The app sends its own order number along and sends an order again until it gets an answer: one order each.
       const appOrderNumber = request.headers['idempotency-key'];
       const digest = createHash('sha256').update(text).digest('hex');
