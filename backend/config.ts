@@ -26,7 +26,7 @@ export interface BackendConfig {
   accountBodyLimitBytes: number;
   /** Most object keys and list items a JSON body may hold; a larger one is refused before it is parsed. */
   maxBodyKeys: number;
-  /** Time a client has to send a whole request, and the longest a connection may stay idle. */
+  /** Time a client has to send a whole request; a connection is closed after twice that without traffic. */
   requestTimeoutMs: number;
   /** Connections one client (network address) may hold open at once; more are closed at once. */
   connectionsPerClient: number;

@@ -97,7 +97,7 @@ function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
 }
 
 /**
- * The HTTP server: a request must arrive whole within the time-out and a connection may idle no longer, one client
+ * The HTTP server: a request must arrive whole within the time-out and a connection may not idle for long, one client
  * holds only so many connections, and the security headers are set before the framework sees a request, so that
  * no answer leaves without them.
  */
@@ -116,7 +116,9 @@ function serverFactory(config: BackendConfig) {
         handler(request, response);
       },
     );
-    server.setTimeout(timeout);
+    // A connection that goes quiet (a client that stops reading an answer, say) is closed too, later than a late
+    // request, which gets its 408 first.
+    server.setTimeout(2 * timeout);
     server.keepAliveTimeout = timeout;
     const open = new Map<string, number>();
     server.on('connection', (socket: Socket) => {
