@@ -112,6 +112,7 @@ export interface ContributionStored {
 
 const SCHEMA_VERSION = 2;
 const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -171,16 +172,16 @@ CREATE TABLE IF NOT EXISTS auth_events (
 );
 CREATE INDEX IF NOT EXISTS auth_events_by_subject ON auth_events (kind, subject, at);
 CREATE INDEX IF NOT EXISTS auth_events_by_time ON auth_events (at);
--- what each client stored in the last hour, for its quotas
-CREATE TABLE IF NOT EXISTS client_writes (
-  id INTEGER PRIMARY KEY,
+-- what each client stored per minute over the last hour, for its quotas: at most 60 rows to sum per client
+CREATE TABLE IF NOT EXISTS client_write_minutes (
   kind TEXT NOT NULL,
   client TEXT NOT NULL,
+  minute INTEGER NOT NULL,
+  writes INTEGER NOT NULL,
   bytes INTEGER NOT NULL,
-  at INTEGER NOT NULL
+  PRIMARY KEY (kind, client, minute)
 );
-CREATE INDEX IF NOT EXISTS client_writes_by_client ON client_writes (kind, client, at);
-CREATE INDEX IF NOT EXISTS client_writes_by_time ON client_writes (at);
+CREATE INDEX IF NOT EXISTS client_write_minutes_by_time ON client_write_minutes (minute);
 -- keys the service draws once and keeps, such as the one that signs label references
 CREATE TABLE IF NOT EXISTS service_secrets (
   name TEXT PRIMARY KEY,
@@ -284,11 +285,14 @@ export function openStore(file: string) {
   const insertAuthEvent = db.prepare<[string, string, number]>('INSERT INTO auth_events (kind, subject, at) VALUES (?, ?, ?)');
   const deleteAuthEvent = db.prepare<[number]>('DELETE FROM auth_events WHERE id = ?');
   const sweepAuthEvents = db.prepare<[number]>('DELETE FROM auth_events WHERE at <= ?');
-  const clientWrites = db.prepare<[string, string, number], { bytes: number; at: number }>(
-    'SELECT bytes, at FROM client_writes WHERE kind = ? AND client = ? AND at > ? ORDER BY at',
+  const clientWriteMinutes = db.prepare<[string, string, number], { minute: number; writes: number; bytes: number }>(
+    'SELECT minute, writes, bytes FROM client_write_minutes WHERE kind = ? AND client = ? AND minute >= ? ORDER BY minute',
   );
-  const insertClientWrite = db.prepare<[string, string, number, number]>('INSERT INTO client_writes (kind, client, bytes, at) VALUES (?, ?, ?, ?)');
-  const sweepClientWrites = db.prepare<[number]>('DELETE FROM client_writes WHERE at <= ?');
+  const addClientWrite = db.prepare<[string, string, number, number]>(
+    `INSERT INTO client_write_minutes (kind, client, minute, writes, bytes) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT (kind, client, minute) DO UPDATE SET writes = writes + 1, bytes = bytes + excluded.bytes`,
+  );
+  const sweepClientWrites = db.prepare<[number]>('DELETE FROM client_write_minutes WHERE minute < ?');
   const insertOrder = db.prepare<[string, string, string, number]>(
     'INSERT INTO orders (order_number, email, request, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -341,29 +345,31 @@ export function openStore(file: string) {
   let lastQuotaSweep = 0;
   /**
    * Counts a write against its client's hourly quota, or refuses it with the moment from which it would fit: when
-   * enough of the hour's earlier writes have left the window. Run inside the transaction that stores the write.
+   * enough of the hour's earlier writes have left the window. The hour is the current minute and the 59 before it.
+   * Run inside the transaction that stores the write.
    */
   function takeQuota(quota: ClientQuota, now: number): QuotaCount {
-    const since = now - HOUR_MS;
+    const minute = Math.floor(now / MINUTE_MS);
+    const first = minute - HOUR_MS / MINUTE_MS + 1;
     if (now - lastQuotaSweep >= AUTH_SWEEP_MS) {
-      sweepClientWrites.run(since);
+      sweepClientWrites.run(first);
       lastQuotaSweep = now;
     }
-    const writes = clientWrites.all(quota.kind, quota.client, since);
-    let count = writes.length;
-    let bytes = writes.reduce((sum, write) => sum + write.bytes, 0);
+    const minutes = clientWriteMinutes.all(quota.kind, quota.client, first);
+    let writes = minutes.reduce((sum, row) => sum + row.writes, 0);
+    let bytes = minutes.reduce((sum, row) => sum + row.bytes, 0);
     const maxBytes = quota.maxBytes ?? Infinity;
-    const fits = () => count + 1 <= quota.maxCount && bytes + quota.bytes <= maxBytes;
+    const fits = () => writes + 1 <= quota.maxCount && bytes + quota.bytes <= maxBytes;
     if (!fits()) {
-      // oldest first: the write fits once enough of them have left the hour, or after a whole hour when it never would
-      for (const write of writes) {
-        count -= 1;
-        bytes -= write.bytes;
-        if (fits()) return { ok: false, retryAt: write.at + HOUR_MS };
+      // oldest first: the write fits once enough minutes have left the hour, or after a whole hour when it never would
+      for (const row of minutes) {
+        writes -= row.writes;
+        bytes -= row.bytes;
+        if (fits()) return { ok: false, retryAt: row.minute * MINUTE_MS + HOUR_MS };
       }
       return { ok: false, retryAt: now + HOUR_MS };
     }
-    insertClientWrite.run(quota.kind, quota.client, quota.bytes, now);
+    addClientWrite.run(quota.kind, quota.client, minute, quota.bytes);
     return { ok: true };
   }
 
