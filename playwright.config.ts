@@ -86,7 +86,16 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,
-    // Every browser of the run asks for codes from the one loopback address: the per-client limit is lifted.
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: process.env.E2E_DATA_DIR, CODE_REQUESTS_PER_CLIENT: '100000' },
+    // Every browser of the run comes from the one loopback address: the per-client limits are lifted.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: process.env.E2E_DATA_DIR,
+      CODE_REQUESTS_PER_CLIENT: '100000',
+      CONNECTIONS_PER_CLIENT: '100000',
+      CONTRIBUTIONS_PER_CLIENT_HOUR: '100000',
+      CONTRIBUTION_MB_PER_CLIENT_HOUR: '100000',
+      CHECKOUTS_PER_CLIENT_HOUR: '100000',
+    },
   },
 });

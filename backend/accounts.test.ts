@@ -97,6 +97,14 @@ describe('e-mail code sign-up and sign-in', () => {
     expect((await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code: second })).status).toBe(200);
   });
 
+  it('keeps the name of an unverified account when someone asks for a code again with another name', async () => {
+    await signUp();
+    const { code } = await signUp('ann.bee@example.org', 'Visit elsewhere.example now');
+    expect(t.service.outbox().at(-1)!.text.split('\n')[0]).toBe('Hello Ann Bee,');
+    const answer = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
+    expect(answer.json.data).toMatchObject({ user: { fullName: 'Ann Bee' } });
+  });
+
   it('keeps the name of a verified account when someone signs up again with another name', async () => {
     const { code } = await signUp();
     await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
@@ -172,7 +180,7 @@ describe('password sign-in and reset', () => {
 });
 
 describe('secrets in the log', () => {
-  it('logs codes only in outbox lines, and never passwords, tokens or reset links', async () => {
+  it('logs that a mail was written, and never codes, passwords, tokens or reset links', async () => {
     const { code } = await signUp();
     const verified = await t.service.post('/api/auth/verify-2fa', { email: 'ann.bee@example.org', code });
     await t.service.post('/api/auth/reset-password-request', { email: 'ann.bee@example.org' });
@@ -187,9 +195,11 @@ describe('secrets in the log', () => {
     const lines = t.service.logs.map(({ time: _time, responseTime: _rt, ...line }) => ({ msg: line.msg, text: JSON.stringify(line) }));
     const text = lines.map((line) => line.text);
     for (const secret of secrets) expect(text.filter((line) => line.includes(secret))).toEqual([]);
-    for (const oneTime of [code, mail.code]) {
-      expect(lines.filter((line) => line.text.includes(oneTime)).map((line) => line.msg)).toEqual(['outbox mail']);
-    }
+    for (const oneTime of [code, mail.code]) expect(text.filter((line) => line.includes(oneTime))).toEqual([]);
+    expect(lines.filter((line) => line.msg === 'outbox mail written').map((line) => JSON.parse(line.text).subject)).toEqual([
+      'Your VororIdov sign-in code',
+      'Reset your VororIdov password',
+    ]);
     expect(text.some((line) => line.includes('resetToken=[redacted]'))).toBe(true);
   });
 });
@@ -264,6 +274,73 @@ describe('guessing limits', () => {
     expect(refused.json.error).toMatch(/^Too many wrong passwords for this address\./);
     t.service.advance(t.service.config.guessWindowMs + 1000);
     expect((await login('river-run-42')).status).toBe(200);
+  });
+});
+
+describe('guessing limits per client and per address', () => {
+  const ann = 'ann.bee@example.org';
+  const OWNER = '127.0.0.1';
+  const OTHER = '127.0.0.2';
+
+  /** Ann's account with a password, made from the owner's client. */
+  async function annWithPassword() {
+    await signUp();
+    await t.service.post('/api/auth/verify-2fa', { email: ann, code: t.service.lastCode(ann) });
+    await t.service.post('/api/auth/reset-password-request', { email: ann });
+    await t.service.post('/api/auth/reset-password-confirm', { email: ann, code: t.service.lastCode(ann), newPassword: 'river-run-42' });
+  }
+
+  /** One try of each limited kind from `client`, and how the owner then signs in from theirs. */
+  const kinds = [
+    {
+      kind: 'wrong codes',
+      tryFrom: (client: string) => t.service.postFrom(client, '/api/auth/verify-2fa', { email: ann, code: wrongCode(t.service.lastCode(ann)) }),
+      ownerSignsIn: async () => {
+        expect((await t.service.postFrom(OWNER, '/api/auth/signup', { email: ann, fullName: 'Ann Bee' })).status).toBe(200);
+        return t.service.postFrom(OWNER, '/api/auth/verify-2fa', { email: ann, code: t.service.lastCode(ann) });
+      },
+    },
+    {
+      kind: 'wrong passwords',
+      tryFrom: (client: string) => t.service.postFrom(client, '/api/auth/login', { email: ann, password: 'guessed-wrong' }),
+      ownerSignsIn: () => t.service.postFrom(OWNER, '/api/auth/login', { email: ann, password: 'river-run-42' }),
+    },
+    {
+      kind: 'code requests',
+      tryFrom: (client: string) => t.service.postFrom(client, '/api/auth/signup', { email: ann, fullName: 'Mallory' }),
+      ownerSignsIn: async () => {
+        expect((await t.service.postFrom(OWNER, '/api/auth/signup', { email: ann, fullName: 'Ann Bee' })).status).toBe(200);
+        return t.service.postFrom(OWNER, '/api/auth/verify-2fa', { email: ann, code: t.service.lastCode(ann) });
+      },
+    },
+  ];
+
+  it.each(kinds)('$kind from one client lock that client out, not the owner on another', async ({ tryFrom, ownerSignsIn }) => {
+    await annWithPassword();
+    let refused = 0;
+    for (let i = 0; i < 12 && refused === 0; i += 1) if ((await tryFrom(OTHER)).status === 429) refused = i;
+    // the limits of one client: 10 wrong codes or passwords, 5 code requests
+    expect([5, 10]).toContain(refused);
+    const owner = await ownerSignsIn();
+    expect([owner.status, owner.json.success]).toEqual([200, true]);
+    expect((await tryFrom(OTHER)).status).toBe(429);
+  });
+
+  it.each(kinds)('$kind from all clients together stay bounded per address', async ({ tryFrom }) => {
+    await annWithPassword();
+    await t.service.close();
+    const perClient = { wrongCodesPerAddress: 3, wrongPasswordsPerAddress: 3, codeRequestsPerAddress: 3 };
+    // five for the guessers; making the account asked for two codes
+    const total = { wrongCodesPerAddressTotal: 5, wrongPasswordsPerAddressTotal: 5, codeRequestsPerAddressTotal: 7 };
+    t.service = await startService(t.dir, { ...perClient, ...total, codeMaxAttempts: 100 });
+    const statuses = async (client: string, times: number) => {
+      const seen: number[] = [];
+      for (let i = 0; i < times; i += 1) seen.push((await tryFrom(client)).status);
+      return seen.map((status) => (status === 429 ? 'refused' : 'taken'));
+    };
+    expect(await statuses('127.0.0.2', 4)).toEqual(['taken', 'taken', 'taken', 'refused']);
+    expect(await statuses('127.0.0.3', 3)).toEqual(['taken', 'taken', 'refused']);
+    expect(await statuses('127.0.0.4', 1)).toEqual(['refused']);
   });
 });
 

@@ -18,3 +18,10 @@ export type RouteGroup = FastifyPluginAsync<ServiceContext>;
 export function fail(reply: FastifyReply, status: number, error: string, data?: Record<string, unknown>) {
   return reply.code(status).send({ success: false, error, ...(data ? { data } : {}) });
 }
+
+/** A 429 that says when to come back: Retry-After in seconds, and the wait in minutes after `message`. */
+export function tooMany(reply: FastifyReply, retryAt: number, now: number, message: string) {
+  const seconds = Math.max(1, Math.ceil((retryAt - now) / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return fail(reply.header('Retry-After', String(seconds)), 429, `${message} Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+}

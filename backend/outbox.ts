@@ -1,4 +1,5 @@
-// Outgoing mail: the stand-in delivers nothing; it appends each mail to the outbox file and names it in the log.
+// Outgoing mail: the stand-in delivers nothing; it appends each mail to the outbox file, which stands for the mail,
+// and logs that a mail was written, never what it carries.
 import { appendFile, chmod, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
@@ -7,7 +8,7 @@ export interface Mail {
   to: string;
   subject: string;
   text: string;
-  /** The code the mail carries; the only secret allowed into the log. */
+  /** The code the mail carries; kept in the outbox file only. */
   code: string;
   /** Reset link; kept in the outbox file only. */
   link?: string;
@@ -28,7 +29,7 @@ export function createOutbox(file: string, now: () => number): Outbox {
       ready ??= mkdir(dirname(file), { recursive: true, mode: 0o700 }).then(() => chmod(file, 0o600).catch(() => {}));
       await ready;
       await appendFile(file, `${JSON.stringify({ at: new Date(now()).toISOString(), ...mail })}\n`, { mode: 0o600 });
-      log.info({ to: mail.to, subject: mail.subject, code: mail.code }, 'outbox mail');
+      log.info({ to: mail.to, subject: mail.subject }, 'outbox mail written');
     },
   };
 }

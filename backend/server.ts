@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { dbFilePath, outboxFilePath, type BackendConfig } from './config.ts';
 import { fail, type RouteGroup, type ServiceContext } from './context.ts';
 import { boundJsonBodies } from './json-body.ts';
@@ -73,13 +75,68 @@ function allowCrossOrigin(app: FastifyInstance, origins: string[]): void {
   app.options('/*', async (_request, reply) => reply.code(204).send());
 }
 
-/** Every answer, pages included: no type sniffing, no framing by other sites. */
-function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
-    reply.header('Content-Security-Policy', "frame-ancestors 'self'");
-  });
+/** Every answer, pages and the framework's own error answers included: no type sniffing, no framing by other sites. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Content-Security-Policy': "frame-ancestors 'self'",
+};
+
+/** Answers that Node makes before a request exists (a time-out, a broken request line) carry the headers too. */
+function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify({ success: false, error: status === 408 ? 'The request took too long to arrive.' : 'The request could not be read.' });
+  if (socket.writable) {
+    const headers = Object.entries({ ...SECURITY_HEADERS, 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(body)), Connection: 'close' })
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${headers}\r\n${body}`);
+  }
+  socket.destroy(error);
+}
+
+/**
+ * The HTTP server: a request must arrive whole within the time-out and a connection may not idle for long, one client
+ * holds only so many connections, and the security headers are set before the framework sees a request, so that
+ * no answer leaves without them.
+ */
+function serverFactory(config: BackendConfig) {
+  return (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
+    const timeout = config.requestTimeoutMs;
+    const server = createServer(
+      {
+        requestTimeout: timeout,
+        headersTimeout: Math.min(timeout, 60_000),
+        // Node looks for late requests only this often: often enough for the time-out to hold.
+        connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.round(timeout / 4))),
+      },
+      (request, response) => {
+        for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
+        handler(request, response);
+      },
+    );
+    // A connection that goes quiet (a client that stops reading an answer, say) is closed too, later than a late
+    // request, which gets its 408 first.
+    server.setTimeout(2 * timeout);
+    server.keepAliveTimeout = timeout;
+    const open = new Map<string, number>();
+    server.on('connection', (socket: Socket) => {
+      const client = socket.remoteAddress ?? '';
+      const count = (open.get(client) ?? 0) + 1;
+      if (count > config.connectionsPerClient) {
+        socket.destroy();
+        return;
+      }
+      open.set(client, count);
+      socket.once('close', () => {
+        const left = (open.get(client) ?? 1) - 1;
+        if (left > 0) open.set(client, left);
+        else open.delete(client);
+      });
+    });
+    return server;
+  };
 }
 
 async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: ServiceParts, corsOrigins?: string[]): Promise<FastifyInstance> {
@@ -87,13 +144,16 @@ async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: Ser
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const app = Fastify({
     logger: loggerOptions(logger),
+    serverFactory: serverFactory(config),
+    clientErrorHandler: clientErrorAnswer,
+    // A malformed address (such as a bad percent escape) gets the service's own failure answer, without echoing it.
+    frameworkErrors: (error, _request, reply) => fail(reply, error.statusCode ?? 400, 'The address of this request is not valid.'),
     // Small by default; the routes that take a photograph or an order raise it for themselves.
     bodyLimit: config.accountBodyLimitBytes,
     // Bodies are taken as typed: "123" is no number and 123 no text; keys the schemas do not name are dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
-  boundJsonBodies(app);
-  securityHeaders(app);
+  boundJsonBodies(app, config.maxBodyKeys);
   const now = parts.now ?? Date.now;
   const ownStore = !parts.store;
   const store = parts.store ?? openStore(dbFilePath(config));

@@ -75,7 +75,7 @@ describe('points and contributions', () => {
     await verifiedAccount();
     const answer = await t.service.post(INGEST, contribution({ type, ...extra }));
     expect(answer.status).toBe(201);
-    expect(answer.json).toMatchObject({ success: true, data: { pointsAwarded: points } });
+    expect(answer.json).toEqual({ success: true, data: { contributionId: expect.any(Number) } });
     const profile = await t.service.get(`/api/gamification/profile/${encodeURIComponent('Ann.Bee@example.org')}`);
     expect(profile.json).toMatchObject({ success: true, profile: { points, ledger: [{ points }] } });
   });
@@ -102,8 +102,11 @@ describe('points and contributions', () => {
     for (const email of ['ann.bee@example.org', 'nobody@example.org']) {
       const answer = await t.service.post(INGEST, contribution({ anglerEmail: email, type: 'NEW_FISH_SPECIES' }));
       expect(answer.status).toBe(201);
-      expect(answer.json).toMatchObject({ success: true, data: { pointsAwarded: 0 } });
-      expect((await t.service.get(`/api/gamification/profile/${encodeURIComponent(email)}`)).json).toEqual({ success: true, profile: { email, points: 0 } });
+      expect(answer.json).toEqual({ success: true, data: { contributionId: expect.any(Number) } });
+      expect((await t.service.get(`/api/gamification/profile/${encodeURIComponent(email)}`)).json).toEqual({
+        success: true,
+        profile: { email, points: 0, rankTitle: 'Novice Angler', ledger: [] },
+      });
     }
     expect(storedContributions().map((row) => row.points)).toEqual([0, 0]);
     // verifying later does not credit what came before
@@ -135,23 +138,41 @@ describe('points and contributions', () => {
     expect((await t.service.get('/api/gamification/profile/ann.bee%40example.org')).json.profile).toMatchObject({ points: 30 });
   });
 
-  it('answers an address it never heard of with an empty profile: no points, no title, no ledger', async () => {
-    const answer = await t.service.get('/api/gamification/profile/nobody%40example.org');
-    expect(answer.status).toBe(200);
-    expect(answer.json).toEqual({ success: true, profile: { email: 'nobody@example.org', points: 0 } });
+  it('answers every address in one shape: unknown and unverified read as a new verified account', async () => {
+    await verifiedAccount('ann.bee@example.org');
+    await t.service.post('/api/auth/signup', { email: 'cal.dee@example.org', fullName: 'Cal Dee' });
+    const addresses = ['ann.bee@example.org', 'cal.dee@example.org', 'nobody@example.org'];
+    const shapes = [];
+    for (const email of addresses) {
+      const profile = await t.service.get(`/api/gamification/profile/${encodeURIComponent(email)}`);
+      const taken = await t.service.post(INGEST, contribution({ anglerEmail: email, type: 'CAST_LOG' }));
+      shapes.push({
+        profile: [profile.status, { ...profile.json, profile: { ...(profile.json.profile as object), email: '' } }],
+        taken: [taken.status, { ...taken.json, data: { ...(taken.json.data as object), contributionId: 0 } }],
+      });
+    }
+    expect(shapes[0]).toEqual({
+      profile: [200, { success: true, profile: { email: '', points: 0, rankTitle: 'Novice Angler', ledger: [] } }],
+      taken: [201, { success: true, data: { contributionId: 0 } }],
+    });
+    expect(shapes).toEqual([shapes[0], shapes[0], shapes[0]]);
   });
 
   it('loses no contribution sent all at once, and credits 30 of them in an hour', async () => {
+    // every request on a connection of its own
+    await t.service.close();
+    t.service = await startService(t.dir, { connectionsPerClient: 1000 });
     await verifiedAccount();
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => t.service.post(INGEST, contribution({ name: `Fish ${i}` }))));
     expect(answers.every((a) => a.status === 201)).toBe(true);
-    expect(answers.filter((a) => (a.json.data as { pointsAwarded: number }).pointsAwarded === 10)).toHaveLength(30);
+    expect(storedContributions().filter((row) => row.points === 10)).toHaveLength(30);
     expect(storedContributions()).toHaveLength(200);
     const profile = await t.service.get('/api/gamification/profile/ann.bee%40example.org');
     expect(profile.json.profile).toMatchObject({ points: 300, rankTitle: 'Riverside Naturalist' });
     // the cap counts the last hour: an hour on, contributions earn again
     t.service.advance(3600_000);
-    expect((await t.service.post(INGEST, contribution())).json).toMatchObject({ data: { pointsAwarded: 10 } });
+    await t.service.post(INGEST, contribution());
+    expect(storedContributions().at(-1)!.points).toBe(10);
   });
 });
 

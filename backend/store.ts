@@ -58,8 +58,18 @@ export interface NewOrder {
   now: number;
 }
 
-/** What the guessing limits count: wrong codes and passwords per address, code requests per address and client. */
-export type AuthEventKind = 'wrong_code' | 'wrong_password' | 'code_request' | 'code_request_client';
+/**
+ * What the guessing limits count: wrong codes and passwords and code requests per address from one client, the
+ * same per address from all clients together, and code requests per client.
+ */
+export type AuthEventKind =
+  | 'wrong_code'
+  | 'wrong_code_total'
+  | 'wrong_password'
+  | 'wrong_password_total'
+  | 'code_request'
+  | 'code_request_total'
+  | 'code_request_client';
 
 export interface AuthLimit {
   kind: AuthEventKind;
@@ -69,6 +79,24 @@ export interface AuthLimit {
 
 /** A counted event, or the limit that was reached and when its window frees a place again. */
 export type AuthCount = { ok: true; ids: number[] } | { ok: false; kind: AuthEventKind; retryAt: number };
+
+/** What one client may have stored within an hour, by kind of write. */
+export type ClientWriteKind = 'contribution' | 'checkout';
+
+export interface ClientQuota {
+  kind: ClientWriteKind;
+  /** The client's network address. */
+  client: string;
+  /** Size of this write in bytes. */
+  bytes: number;
+  /** Writes allowed per hour. */
+  maxCount: number;
+  /** Bytes allowed per hour; unbounded when left out. */
+  maxBytes?: number;
+}
+
+/** A write that a client's hourly quota took, or the moment from which it would fit. */
+export type QuotaCount = { ok: true } | { ok: false; retryAt: number };
 
 export interface ContributionInput {
   email: string;
@@ -83,17 +111,22 @@ export interface ContributionInput {
   clientRef: string | null;
   /** Contributions per address and hour that are credited. */
   creditedPerHour: number;
+  /** The sending client's hourly quota; a repeat is not counted against it. */
+  quota: ClientQuota;
 }
 
-export interface ContributionTaken {
+export type ContributionTaken = ContributionStored | { refused: true; retryAt: number };
+
+export interface ContributionStored {
+  refused?: false;
   id: number;
-  pointsAwarded: number;
   /** True when this was a repeat of an item already taken. */
   repeat: boolean;
 }
 
 const SCHEMA_VERSION = 3;
 const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -153,6 +186,16 @@ CREATE TABLE IF NOT EXISTS auth_events (
 );
 CREATE INDEX IF NOT EXISTS auth_events_by_subject ON auth_events (kind, subject, at);
 CREATE INDEX IF NOT EXISTS auth_events_by_time ON auth_events (at);
+-- what each client stored per minute over the last hour, for its quotas: at most 60 rows to sum per client
+CREATE TABLE IF NOT EXISTS client_write_minutes (
+  kind TEXT NOT NULL,
+  client TEXT NOT NULL,
+  minute INTEGER NOT NULL,
+  writes INTEGER NOT NULL,
+  bytes INTEGER NOT NULL,
+  PRIMARY KEY (kind, client, minute)
+);
+CREATE INDEX IF NOT EXISTS client_write_minutes_by_time ON client_write_minutes (minute);
 -- keys the service draws once and keeps, such as the one that signs label references
 CREATE TABLE IF NOT EXISTS service_secrets (
   name TEXT PRIMARY KEY,
@@ -229,7 +272,6 @@ export function openStore(file: string) {
   const insertUser = db.prepare<[string, string, string, number]>(
     'INSERT INTO users (id, email, full_name, created_at) VALUES (?, ?, ?, ?)',
   );
-  const renameUnverified = db.prepare<[string, string]>('UPDATE users SET full_name = ? WHERE id = ? AND verified = 0');
   const voidCodes = db.prepare<[number, string, CodePurpose]>(
     'UPDATE email_codes SET used_at = ? WHERE email = ? AND purpose = ? AND used_at IS NULL',
   );
@@ -251,8 +293,8 @@ export function openStore(file: string) {
   const insertContribution = db.prepare<[string, string, string, number, string, string, number, string | null]>(
     'INSERT INTO contributions (angler_email, type, name, points, reason, payload, received_at, client_ref) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const contributionByRef = db.prepare<[string, string], { id: number; points: number }>(
-    'SELECT id, points FROM contributions WHERE angler_email = ? AND client_ref = ?',
+  const contributionByRef = db.prepare<[string, string], { id: number }>(
+    'SELECT id FROM contributions WHERE angler_email = ? AND client_ref = ?',
   );
   const creditedSince = db.prepare<[string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM contributions WHERE angler_email = ? AND points > 0 AND received_at > ?',
@@ -270,6 +312,14 @@ export function openStore(file: string) {
   const insertAuthEvent = db.prepare<[string, string, number]>('INSERT INTO auth_events (kind, subject, at) VALUES (?, ?, ?)');
   const deleteAuthEvent = db.prepare<[number]>('DELETE FROM auth_events WHERE id = ?');
   const sweepAuthEvents = db.prepare<[number]>('DELETE FROM auth_events WHERE at <= ?');
+  const clientWriteMinutes = db.prepare<[string, string, number], { minute: number; writes: number; bytes: number }>(
+    'SELECT minute, writes, bytes FROM client_write_minutes WHERE kind = ? AND client = ? AND minute >= ? ORDER BY minute',
+  );
+  const addClientWrite = db.prepare<[string, string, number, number]>(
+    `INSERT INTO client_write_minutes (kind, client, minute, writes, bytes) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT (kind, client, minute) DO UPDATE SET writes = writes + 1, bytes = bytes + excluded.bytes`,
+  );
+  const sweepClientWrites = db.prepare<[number]>('DELETE FROM client_write_minutes WHERE minute < ?');
   const insertOrder = db.prepare<[string, string, string, number, string | null, string]>(
     'INSERT INTO orders (order_number, email, request, created_at, app_order_number, label_digest) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -286,12 +336,14 @@ export function openStore(file: string) {
     'INSERT INTO checkout_keys (idempotency_key, order_number, request_digest) VALUES (?, ?, ?)',
   );
 
-  /** Creates the account on first sign-up and replaces any code still waiting by the new one. */
+  /**
+   * Creates the account on first sign-up and replaces any code still waiting by the new one. The name is taken
+   * only then: anyone may ask for a code for any address, and the next mail greets the owner with that name.
+   */
   const issueSigninCode = db.transaction(
     (user: { id: string; email: string; fullName: string }, codeHash: string, expiresAt: number, now: number): UserRow => {
       const existing = userByEmail.get(user.email);
       if (!existing) insertUser.run(user.id, user.email, user.fullName, now);
-      else renameUnverified.run(user.fullName, existing.id);
       voidCodes.run(now, user.email, 'signin');
       insertCode.run(user.email, 'signin', codeHash, null, expiresAt, now);
       return userByEmail.get(user.email)!;
@@ -320,6 +372,37 @@ export function openStore(file: string) {
     insertSession.run(sessionDigest, userId, now);
   });
 
+  let lastQuotaSweep = 0;
+  /**
+   * Counts a write against its client's hourly quota, or refuses it with the moment from which it would fit: when
+   * enough of the hour's earlier writes have left the window. The hour is the current minute and the 59 before it.
+   * Run inside the transaction that stores the write.
+   */
+  function takeQuota(quota: ClientQuota, now: number): QuotaCount {
+    const minute = Math.floor(now / MINUTE_MS);
+    const first = minute - HOUR_MS / MINUTE_MS + 1;
+    if (now - lastQuotaSweep >= AUTH_SWEEP_MS) {
+      sweepClientWrites.run(first);
+      lastQuotaSweep = now;
+    }
+    const minutes = clientWriteMinutes.all(quota.kind, quota.client, first);
+    let writes = minutes.reduce((sum, row) => sum + row.writes, 0);
+    let bytes = minutes.reduce((sum, row) => sum + row.bytes, 0);
+    const maxBytes = quota.maxBytes ?? Infinity;
+    const fits = () => writes + 1 <= quota.maxCount && bytes + quota.bytes <= maxBytes;
+    if (!fits()) {
+      // oldest first: the write fits once enough minutes have left the hour, or after a whole hour when it never would
+      for (const row of minutes) {
+        writes -= row.writes;
+        bytes -= row.bytes;
+        if (fits()) return { ok: false, retryAt: row.minute * MINUTE_MS + HOUR_MS };
+      }
+      return { ok: false, retryAt: now + HOUR_MS };
+    }
+    addClientWrite.run(quota.kind, quota.client, minute, quota.bytes);
+    return { ok: true };
+  }
+
   /**
    * Takes a contribution once per sender's id. Its points are credited in the same row, which is the ledger entry,
    * only to a verified account and only up to the hourly cap; otherwise the row is kept with no points.
@@ -327,14 +410,16 @@ export function openStore(file: string) {
   const addContribution = db.transaction((input: ContributionInput): ContributionTaken => {
     if (input.clientRef !== null) {
       const earlier = contributionByRef.get(input.email, input.clientRef);
-      if (earlier) return { id: earlier.id, pointsAwarded: earlier.points, repeat: true };
+      if (earlier) return { id: earlier.id, repeat: true };
     }
+    const quota = takeQuota(input.quota, input.now);
+    if (!quota.ok) return { refused: true, retryAt: quota.retryAt };
     const verified = userByEmail.get(input.email)?.verified === 1;
     const credited = verified && creditedSince.get(input.email, input.now - HOUR_MS)!.n < input.creditedPerHour;
     const points = credited ? input.points : 0;
     const id = insertContribution.run(input.email, input.type, input.name, points, input.reason, input.payload, input.now, input.clientRef)
       .lastInsertRowid;
-    return { id: Number(id), pointsAwarded: points, repeat: false };
+    return { id: Number(id), repeat: false };
   });
 
   let lastSweep = 0;
@@ -395,16 +480,20 @@ export function openStore(file: string) {
       return secretByName.get(name)!.value;
     },
     countAuthEvent,
+    /** Counts a write against its client's hourly quota; nothing is counted when it is refused. */
+    takeQuota: db.transaction(takeQuota),
     /** Takes back counted events (a right code or password is no wrong try). */
     uncountAuthEvents: (ids: number[]) => {
       for (const id of ids) deleteAuthEvent.run(id);
     },
     addContribution,
     contributionCount: () => countContributions.get()!.n,
-    /** Credited points and the newest ledger rows of a verified account; null for any other address. */
-    pointsOf(email: string): { total: number; ledger: LedgerEntry[] } | null {
+    /**
+     * Credited points and the newest ledger rows of an address. Only a verified account is ever credited, so any
+     * other address reads as a new account: 0 and no rows.
+     */
+    pointsOf(email: string): { total: number; ledger: LedgerEntry[] } {
       const key = normalEmail(email);
-      if (userByEmail.get(key)?.verified !== 1) return null;
       const sum = pointsTotal.get(key)!;
       const ledger = ledgerRows.all(key, LEDGER_ROWS).map((row) => ({
         reason: row.reason,

@@ -1,5 +1,6 @@
 // A real service on a loopback port over a temporary data folder, for the backend tests.
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -7,6 +8,13 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { outboxFilePath, readConfig, type BackendConfig } from './config.ts';
 import { buildFallbackServer, buildServer } from './server.ts';
+
+export interface Answer {
+  status: number;
+  json: Record<string, unknown>;
+  text: string;
+  headers: Headers;
+}
 
 export interface TestService {
   base: string;
@@ -16,8 +24,10 @@ export interface TestService {
   advance(ms: number): void;
   /** Every log line written so far, as parsed JSON. */
   logs: Record<string, unknown>[];
-  post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: Record<string, unknown>; text: string; headers: Headers }>;
-  get(path: string): Promise<{ status: number; json: Record<string, unknown>; text: string; headers: Headers }>;
+  post(path: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
+  get(path: string): Promise<Answer>;
+  /** A POST from another client: the loopback address `localAddress` (such as 127.0.0.2) as its source. */
+  postFrom(localAddress: string, path: string, body: unknown): Promise<Answer>;
   /** The mails in the outbox, oldest first. */
   outbox(): { to: string; subject: string; text: string; code: string; link?: string }[];
   /** The code of the newest mail to `email`. */
@@ -48,17 +58,37 @@ export async function startService(dataDir: string, overrides: Partial<BackendCo
   const app = await build(config, { level: 'info', stream }, { now });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
-  async function call(path: string, init: RequestInit) {
-    const response = await fetch(`${address}${path}`, init);
-    const text = await response.text();
+  function answer(status: number, text: string, headers: Headers): Answer {
     let json: Record<string, unknown> = {};
     try {
       json = JSON.parse(text) as Record<string, unknown>;
     } catch {
       // not JSON (a label page)
     }
-    return { status: response.status, json, text, headers: response.headers };
+    return { status, json, text, headers };
   }
+
+  async function call(path: string, init: RequestInit) {
+    const response = await fetch(`${address}${path}`, init);
+    return answer(response.status, await response.text(), response.headers);
+  }
+
+  // fetch cannot choose its source address; node:http can
+  const postFrom = (localAddress: string, path: string, body: unknown) =>
+    new Promise<Answer>((resolve, reject) => {
+      const sent = httpRequest(`${address}${path}`, { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' } }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) if (typeof value === 'string') headers.set(name, value);
+          resolve(answer(response.statusCode ?? 0, text, headers));
+        });
+      });
+      sent.on('error', reject);
+      sent.end(JSON.stringify(body));
+    });
 
   const outbox = () => {
     const file = outboxFilePath(config);
@@ -84,6 +114,7 @@ export async function startService(dataDir: string, overrides: Partial<BackendCo
         body: typeof body === 'string' ? body : JSON.stringify(body),
       }),
     get: (path) => call(path, { method: 'GET' }),
+    postFrom,
     outbox,
     lastCode(email) {
       const mail = outbox().filter((m) => m.to === email).at(-1);

@@ -7,7 +7,9 @@ import { buildServer } from '../backend/server.ts';
 const dataDir = process.env.DATA_DIR;
 if (!dataDir) throw new Error('DATA_DIR is required');
 
-const service = await buildServer({ ...readConfig({ DATA_DIR: dataDir, STATIC_DIR: `${dataDir}/no-apps` }), port: 0 });
+// The load comes from one client: its per-client limits are lifted.
+const lifted = { CONNECTIONS_PER_CLIENT: '100000', CONTRIBUTIONS_PER_CLIENT_HOUR: '10000000', CONTRIBUTION_MB_PER_CLIENT_HOUR: '100000' };
+const service = await buildServer({ ...readConfig({ DATA_DIR: dataDir, STATIC_DIR: `${dataDir}/no-apps`, ...lifted }), port: 0 });
 const bare = Fastify();
 bare.get('/bare', async () => ({ success: true, version: '3.4.8.0' }));
 bare.post('/bare', async (_request, reply) => reply.code(201).send({ success: true }));

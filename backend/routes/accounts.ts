@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { rankTitleFor } from '../../shell/ranks.ts';
-import { fail, type RouteGroup, type ServiceContext } from '../context.ts';
+import { fail, tooMany, type RouteGroup, type ServiceContext } from '../context.ts';
 import { mailLine } from '../mail-text.ts';
 import { loginBody, resetConfirmBody, resetRequestBody, signupBody, verifyBody } from '../schemas.ts';
 import { decoy, hashSecret, newCode, newToken, sameDigest, tokenDigest, verifySecret } from '../secrets.ts';
@@ -18,14 +18,17 @@ export const CODE_NOT_ACCEPTED = 'That code is not valid. Please check it, or re
 
 const LIMIT_MESSAGES: Record<AuthEventKind, string> = {
   wrong_code: 'Too many wrong codes for this address.',
+  wrong_code_total: 'Too many wrong codes for this address.',
   wrong_password: 'Too many wrong passwords for this address.',
+  wrong_password_total: 'Too many wrong passwords for this address.',
   code_request: 'Too many codes were requested for this address.',
+  code_request_total: 'Too many codes were requested for this address.',
   code_request_client: 'Too many codes were requested from this network address.',
 };
 
 /** The user object the app keeps as its profile. */
 function userProfile(ctx: ServiceContext, user: UserRow) {
-  const points = ctx.store.pointsOf(user.email)?.total ?? 0;
+  const points = ctx.store.pointsOf(user.email).total;
   return {
     id: user.id,
     email: user.email,
@@ -41,17 +44,27 @@ function userProfile(ctx: ServiceContext, user: UserRow) {
 function countOrRefuse(ctx: ServiceContext, reply: FastifyReply, limits: AuthLimit[]): number[] | null {
   const counted: AuthCount = ctx.store.countAuthEvent(limits, ctx.config.guessWindowMs, ctx.now());
   if (counted.ok) return counted.ids;
-  const seconds = Math.max(1, Math.ceil((counted.retryAt - ctx.now()) / 1000));
-  const minutes = Math.ceil(seconds / 60);
-  void fail(reply.header('Retry-After', String(seconds)), 429, `${LIMIT_MESSAGES[counted.kind]} Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
+  void tooMany(reply, counted.retryAt, ctx.now(), LIMIT_MESSAGES[counted.kind]);
   return null;
 }
 
-/** A code may be asked for only so often, per address and per client. */
-function codeRequestLimits(ctx: ServiceContext, request: FastifyRequest, email: string): AuthLimit[] {
+/**
+ * An address's limit counted per client and, higher, over all clients: one client reaching its limit leaves the
+ * owner, on another client, the rest, while the total for the address stays bounded.
+ */
+function perAddress(request: FastifyRequest, email: string, kind: AuthEventKind, total: AuthEventKind, limit: number, totalLimit: number): AuthLimit[] {
   return [
-    { kind: 'code_request', subject: email, limit: ctx.config.codeRequestsPerAddress },
-    { kind: 'code_request_client', subject: request.ip, limit: ctx.config.codeRequestsPerClient },
+    { kind, subject: `${request.ip} ${email}`, limit },
+    { kind: total, subject: email, limit: totalLimit },
+  ];
+}
+
+/** A code may be asked for only so often, per address and client, per address and per client. */
+function codeRequestLimits(ctx: ServiceContext, request: FastifyRequest, email: string): AuthLimit[] {
+  const { codeRequestsPerAddress, codeRequestsPerAddressTotal, codeRequestsPerClient } = ctx.config;
+  return [
+    ...perAddress(request, email, 'code_request', 'code_request_total', codeRequestsPerAddress, codeRequestsPerAddressTotal),
+    { kind: 'code_request_client', subject: request.ip, limit: codeRequestsPerClient },
   ];
 }
 
@@ -59,10 +72,11 @@ type CodeCheck = { ok: true; code: CodeRow; tries: number[] } | { ok: false };
 
 /**
  * Judges a typed code (or, for resets, a link token). Every guess counts against the address, across all its
- * codes, before it is judged; a right one is taken back. The code's own try cap and expiry come after.
+ * codes, from its client and from all clients, before it is judged; a right one is taken back. The code's own try cap and expiry come after.
  */
-async function checkCode(ctx: ServiceContext, reply: FastifyReply, email: string, purpose: CodePurpose, typed: string): Promise<CodeCheck | null> {
-  const tries = countOrRefuse(ctx, reply, [{ kind: 'wrong_code', subject: email, limit: ctx.config.wrongCodesPerAddress }]);
+async function checkCode(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply, email: string, purpose: CodePurpose, typed: string): Promise<CodeCheck | null> {
+  const { wrongCodesPerAddress, wrongCodesPerAddressTotal } = ctx.config;
+  const tries = countOrRefuse(ctx, reply, perAddress(request, email, 'wrong_code', 'wrong_code_total', wrongCodesPerAddress, wrongCodesPerAddressTotal));
   if (!tries) return null;
   const code = ctx.store.latestCode(email, purpose);
   // The try on the code itself is counted before the comparison, so parallel guesses cannot pass its cap.
@@ -103,7 +117,7 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
   app.post<{ Body: { email: string; code: string } }>('/api/auth/verify-2fa', { schema: { body: verifyBody } }, async (request, reply) => {
     const email = normalEmail(request.body.email);
     const user = ctx.store.findUser(email);
-    const check = await checkCode(ctx, reply, email, 'signin', request.body.code.trim());
+    const check = await checkCode(ctx, request, reply, email, 'signin', request.body.code.trim());
     if (!check) return reply;
     const token = newToken();
     if (!check.ok || !user || !ctx.store.completeSignIn(check.code.id, user.id, tokenDigest(token), null, ctx.now())) {
@@ -115,7 +129,8 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
 
   app.post<{ Body: { email: string; password: string } }>('/api/auth/login', { schema: { body: loginBody } }, async (request, reply) => {
     const email = normalEmail(request.body.email);
-    const tries = countOrRefuse(ctx, reply, [{ kind: 'wrong_password', subject: email, limit: ctx.config.wrongPasswordsPerAddress }]);
+    const { wrongPasswordsPerAddress, wrongPasswordsPerAddressTotal } = ctx.config;
+    const tries = countOrRefuse(ctx, reply, perAddress(request, email, 'wrong_password', 'wrong_password_total', wrongPasswordsPerAddress, wrongPasswordsPerAddressTotal));
     if (!tries) return reply;
     const user = ctx.store.findUser(email);
     const matches = await verifySecret(request.body.password, user?.password_hash ?? (await decoy()));
@@ -167,7 +182,7 @@ export const accountRoutes: RouteGroup = async (app, ctx) => {
         return fail(reply, 400, `The new password needs at least ${MIN_PASSWORD_LENGTH} characters.`);
       }
       const user = ctx.store.findUser(email);
-      const check = await checkCode(ctx, reply, email, 'reset', request.body.code.trim());
+      const check = await checkCode(ctx, request, reply, email, 'reset', request.body.code.trim());
       if (!check) return reply;
       const token = newToken();
       const passwordHash = check.ok && newPassword ? await hashSecret(newPassword) : null;

@@ -1,6 +1,6 @@
 // Checkout: the store tells the service about an order; the app keeps the label reference of the answer.
 import { createHash, randomInt } from 'node:crypto';
-import { fail, type RouteGroup } from '../context.ts';
+import { fail, tooMany, type RouteGroup } from '../context.ts';
 import { IDEMPOTENCY_HEADER, ORDER_NUMBER_HEADER, checkoutBody, checkoutHeaders, type CheckoutRequest } from '../schemas.ts';
 import { normalEmail, type NewOrder } from '../store.ts';
 import { tokenDigest } from '../secrets.ts';
@@ -23,11 +23,14 @@ export const commerceRoutes: RouteGroup = async (app, ctx) => {
 
   app.post<{ Body: CheckoutRequest; Headers: { [IDEMPOTENCY_HEADER]?: string; [ORDER_NUMBER_HEADER]?: string } }>(
     '/api/commerce/checkout',
-    { bodyLimit: ctx.config.bodyLimitBytes, schema: { body: checkoutBody, headers: checkoutHeaders } },
+    { bodyLimit: ctx.config.checkoutBodyLimitBytes, schema: { body: checkoutBody, headers: checkoutHeaders } },
     async (request, reply) => {
       const order = request.body;
       const email = normalEmail(order.customer.email);
       const text = JSON.stringify(order);
+      // No request carries a sign-in: what one client may order per hour is bounded, resends included.
+      const quota = ctx.store.takeQuota({ kind: 'checkout', client: request.ip, bytes: Buffer.byteLength(text), maxCount: ctx.config.checkoutsPerClientHour }, ctx.now());
+      if (!quota.ok) return tooMany(reply, quota.retryAt, ctx.now(), 'Too many orders from this network address.');
       const appOrderNumber = request.headers[ORDER_NUMBER_HEADER] ?? null;
       // The app draws a random key for each order and sends the order again until it gets an answer: one order
       // per key. The key stands for the body and the app's number together (a JSON text holds no raw line break).

@@ -1,6 +1,6 @@
 // Points profiles and the contributions that earn them.
 import { rankTitleFor } from '../../shell/ranks.ts';
-import type { RouteGroup } from '../context.ts';
+import { tooMany, type RouteGroup } from '../context.ts';
 import {
   contributionBody,
   contributionHeaders,
@@ -25,10 +25,9 @@ const CONTRIBUTION_POINTS: Record<ContributionType, { points: number; reason: st
 export const gamificationRoutes: RouteGroup = async (app, ctx) => {
   app.get<{ Params: { email: string } }>('/api/gamification/profile/:email', { schema: { params: profileParams } }, async (request, reply) => {
     const email = normalEmail(request.params.email);
+    // Anyone may ask for any address: the profile names no person, and an address without a verified account reads
+    // as a new account (no points, the first rank), so the answer does not tell which addresses have one.
     const points = ctx.store.pointsOf(email);
-    // An address without a verified account has no points and no rank yet; the app keeps what it shows.
-    if (!points) return reply.send({ success: true, profile: { email, points: 0 } });
-    // Anyone may ask for any address: the profile names no person.
     return reply.send({
       success: true,
       profile: {
@@ -43,6 +42,8 @@ export const gamificationRoutes: RouteGroup = async (app, ctx) => {
   /**
    * No request carries a sign-in, so anyone may post for any address: points go only to a verified account and
    * only up to the hourly cap. Past it a contribution is still stored and answered 2xx, so no queue waits on it.
+   * The answer does not say whether points were credited: that would tell which addresses have a verified account.
+   * What one client stores per hour is bounded; past that the answer is 429 and the app's queue tries again later.
    */
   app.post<{ Body: ContributionPayload; Headers: { [IDEMPOTENCY_HEADER]?: string } }>(
     '/api/gamification/contributions/ingest',
@@ -63,9 +64,17 @@ export const gamificationRoutes: RouteGroup = async (app, ctx) => {
         now: ctx.now(),
         clientRef: ref ? `${ref} ${tokenDigest(text)}` : null,
         creditedPerHour: ctx.config.creditedContributionsPerHour,
+        quota: {
+          kind: 'contribution',
+          client: request.ip,
+          bytes: Buffer.byteLength(text),
+          maxCount: ctx.config.contributionsPerClientHour,
+          maxBytes: ctx.config.contributionBytesPerClientHour,
+        },
       });
+      if (taken.refused) return tooMany(reply, taken.retryAt, ctx.now(), 'Too many contributions from this network address.');
       // A repeat answers with the first result.
-      return reply.code(taken.repeat ? 200 : 201).send({ success: true, data: { contributionId: taken.id, pointsAwarded: taken.pointsAwarded } });
+      return reply.code(taken.repeat ? 200 : 201).send({ success: true, data: { contributionId: taken.id } });
     },
   );
 };
