@@ -9,15 +9,15 @@ const LOW = { width: 1000, height: 700 };
 async function openPaintingReader(browser: Browser, viewport: { width: number; height: number }, paintAlways: boolean): Promise<Page> {
   const page = await (await browser.newContext({ viewport })).newPage();
   const { problems } = await openReader(page, ['native-ble'], paintAlways ? () => ((window as unknown as { __paintAlways: boolean }).__paintAlways = true) : undefined);
-  // Counts the chart's paints: each clears the whole surface once.
+  // Counts the chart's paints: each replaces the whole surface once, by copying its still layer over it.
   await page.evaluate(() => {
     const w = window as unknown as { __paints: number };
     w.__paints = 0;
-    const clear = CanvasRenderingContext2D.prototype.clearRect;
-    CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
-      if (this.canvas.id === 'telemetryCanvas') w.__paints++;
-      clear.apply(this, args);
-    };
+    const draw = CanvasRenderingContext2D.prototype.drawImage as (this: CanvasRenderingContext2D, ...args: unknown[]) => void;
+    CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (this.canvas.id === 'telemetryCanvas' && this.globalCompositeOperation === 'copy') w.__paints++;
+      draw.apply(this, args);
+    } as CanvasRenderingContext2D['drawImage'];
   });
   page.on('close', () => expect(problems).toEqual([]));
   return page;

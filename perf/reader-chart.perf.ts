@@ -1,6 +1,7 @@
 // The reader's chart redrawn for every packet with a full 1200-sample window, in headless Chromium: the packet
 // path with its redraw and the redraw alone, mode by mode, beside one bare 1200-point line on the same surface
-// measured in the same run. Each time ends with a one-pixel read, so the drawing is done, not just queued.
+// measured in the same run (the floor), with each figure's ratio to it. Each time ends with a one-pixel read, so
+// the drawing is done, not just queued.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,7 +11,8 @@ import { percentiles, startBrowserBench } from './browser.ts';
 
 const WINDOW = 1200;
 const ROUNDS = 200;
-const TARGET_MS = 4;
+/** Every mode's redraw should stay within this many times the floor. */
+const TARGET_RATIO = 3;
 const MODES = ['overview', 'accelerometer', 'casting', 'barometer', 'salinity', 'battery', 'rssi', 'hall', 'overlay'];
 
 /** Packets of casts and retrieves at 10 Hz with every field moving, a strike now and then. */
@@ -96,20 +98,23 @@ export async function run(): Promise<void> {
       { feed, window: WINDOW, rounds: ROUNDS, modes: MODES },
     );
     const base = percentiles(result.line).median;
+    const times = (ms: number) => `${(ms / base).toFixed(1)}x`;
     console.log(`surface ${result.size.join('×')} device px, ${result.held} samples held, ${ROUNDS} packets per mode`);
-    let worst = 0;
+    console.log(`floor: bare 1200-point line, drawn: median ${base.toFixed(2)} ms`);
+    let worst = MODES[0];
     for (const mode of MODES) {
       const packet = percentiles(result.out[mode].packet);
       const queued = percentiles(result.out[mode].queued);
       const redraw = percentiles(result.out[mode].redraw);
-      worst = Math.max(worst, packet.median);
+      if (packet.median > percentiles(result.out[worst].packet).median) worst = mode;
       console.log(
-        `${mode.padEnd(14)} packet + redraw, drawn: median ${packet.median.toFixed(2)} ms (p99 ${packet.p99.toFixed(2)}) | ` +
-          `script only (drawing queued): ${queued.median.toFixed(2)} ms | redraw alone, drawn: ${redraw.median.toFixed(2)} ms | ` +
-          `bare 1200-point line, drawn: ${base.toFixed(2)} ms`,
+        `${mode.padEnd(14)} packet + redraw, drawn: median ${packet.median.toFixed(2)} ms (p99 ${packet.p99.toFixed(2)}) = ${times(packet.median)} floor | ` +
+          `redraw alone, drawn: ${redraw.median.toFixed(2)} ms = ${times(redraw.median)} floor | ` +
+          `script only (drawing queued): ${queued.median.toFixed(2)} ms | floor ${base.toFixed(2)} ms`,
       );
     }
-    console.log(`worst mode, drawn: median ${worst.toFixed(2)} ms per packet (target under ${TARGET_MS} ms)`);
+    const heaviest = percentiles(result.out[worst].packet).median;
+    console.log(`heaviest mode (${worst}), drawn: median ${heaviest.toFixed(2)} ms per packet = ${times(heaviest)} floor (target within ${TARGET_RATIO}x)`);
   } finally {
     await bench.stop();
   }

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { AWAITING_TEXT, drawChart, type ChartContext, type ChartFrame } from './chart-draw.ts';
+import fc from 'fast-check';
+import { AWAITING_TEXT, drawChart, GLOW_PATH_TOLERANCE, keptPoints, type ChartContext, type ChartFrame } from './chart-draw.ts';
 import { legendText, overlayFlagsAtStart, type DrawnAs, type OverlayFlags } from './chart-modes.ts';
 import type { TelemetrySnapshot } from '../packets/processing.ts';
 import { liveSample, SESSION_START } from '../session/test-sessions.ts';
@@ -9,6 +10,8 @@ interface Stroke {
   style: string;
   width: number;
   blur: number;
+  alpha: number;
+  join: string;
   dash: number[];
 }
 
@@ -28,6 +31,8 @@ function recorder() {
     textAlign: 'start',
     shadowBlur: 0,
     shadowColor: '',
+    globalAlpha: 1,
+    lineJoin: 'miter',
     clearRect() {},
     fillRect() {},
     beginPath() {
@@ -48,7 +53,15 @@ function recorder() {
     },
     stroke() {
       if (arc) circles[circles.length - 1].outlined = true;
-      else strokes.push({ points: path, style: String(ctx.strokeStyle), width: ctx.lineWidth, blur: ctx.shadowBlur, dash });
+      else strokes.push({
+          points: path,
+          style: String(ctx.strokeStyle),
+          width: ctx.lineWidth,
+          blur: ctx.shadowBlur,
+          alpha: ctx.globalAlpha,
+          join: ctx.lineJoin,
+          dash,
+        });
     },
     fill() {
       if (arc) circles.push({ ...arc, outlined: false });
@@ -70,8 +83,8 @@ function frame(history: TelemetrySnapshot[], drawnAs: DrawnAs = 'overview', over
 const samples = (n: number, over: (i: number) => Partial<TelemetrySnapshot> = () => ({})) =>
   Array.from({ length: n }, (_, i) => liveSample(SESSION_START + 100 * i, over(i)));
 
-/** Traces are the strokes after the grid that are not dashed guides. */
-const traces = (strokes: Stroke[]) => strokes.slice(1).filter((s) => s.dash.length === 0);
+/** Traces are the strokes after the grid that are not dashed guides nor the faint glow beneath a trace. */
+const traces = (strokes: Stroke[]) => strokes.slice(1).filter((s) => s.dash.length === 0 && s.alpha === 1);
 
 describe('drawing from state', () => {
   it.each([0, 1])('with %s samples: the grid and the awaiting text only, and the legend left alone', (n) => {
@@ -92,14 +105,17 @@ describe('drawing from state', () => {
     expect(legendText(legend![0])).toBe('Hydrostatic Depth: 49.0 cm');
   });
 
-  it('a glow colour blurs its own trace only', () => {
+  it('a glow colour strokes its own trace once more beneath it, wide, faint and round-joined; no shadow blur', () => {
     const rec = recorder();
-    drawChart(rec.ctx, frame(samples(3)));
-    expect(traces(rec.strokes).map((s) => [s.style, s.width, s.blur])).toEqual([
-      ['#00F2FE', 2.5, 8],
-      ['#E5C378', 1.6, 0],
+    drawChart(rec.ctx, frame(samples(3, (i) => ({ depth: [0, 50, 10][i] }))));
+    const [glow, depth, temp] = rec.strokes.slice(1);
+    expect([glow, depth, temp].map((s) => [s.style, s.width, s.alpha, s.join, s.blur])).toEqual([
+      ['rgba(0,242,254,0.6)', 10, 0.2, 'round', 0],
+      ['#00F2FE', 2.5, 1, 'miter', 0],
+      ['#E5C378', 1.6, 1, 'miter', 0],
     ]);
-    expect(rec.raw.shadowBlur).toBe(0);
+    expect(glow.points).toEqual(depth.points);
+    expect([rec.raw.globalAlpha, rec.raw.lineJoin]).toEqual([1, 'miter']);
   });
 
   it('strike markers sit on the depth points in the overview, outlined on the magnitude in the accelerometer', () => {
@@ -228,5 +244,43 @@ describe('legend and labels by mode', () => {
     expect(rec.texts[0]).toMatchObject({ text: '+2.0g', font: '20px monospace', x: 12 });
     expect(rec.texts[3]).toMatchObject({ text: '1.85g Strike Threshold', align: 'right', x: 2 * W - 16 });
     expect(traces(rec.strokes).map((t) => t.width)).toEqual([2.8, 2.8, 2.8, 5.2]);
+  });
+});
+
+describe('the glow path: points kept within a tolerance', () => {
+  /** How far each left-out point lies from the segment between the kept points around it. */
+  const worstMiss = (ys: number[], kept: number[]) => {
+    let worst = 0;
+    for (let k = 1; k < kept.length; k++) {
+      const [a, b] = [kept[k - 1], kept[k]];
+      for (let j = a + 1; j < b; j++) worst = Math.max(worst, Math.abs(ys[a] + ((ys[b] - ys[a]) * (j - a)) / (b - a) - ys[j]));
+    }
+    return worst;
+  };
+
+  it.each<[string, number[], number[]]>([
+    ['a straight ramp keeps its ends', [0, 1, 2, 3, 4, 5], [0, 5]],
+    ['a flat run then a one-sample spike keeps the spike and its feet', [5, 5, 5, 5, 90, 5, 5], [0, 3, 4, 5, 6]],
+    ['a step keeps both corners', [0, 0, 0, 10, 10, 10], [0, 2, 3, 5]],
+    ['a point that is no number is kept with its neighbours', [0, 0, 0, NaN, 0, 0, 0], [0, 2, 3, 4, 6]],
+    ['two points stay two', [3, 9], [0, 1]],
+  ])('%s', (_, ys, expected) => {
+    expect(keptPoints(ys, 0.25)).toEqual(expected);
+  });
+
+  it('every point left out of a noisy trace lies within the tolerance, and far fewer points remain', () => {
+    fc.assert(
+      fc.property(fc.array(fc.double({ min: -500, max: 500, noNaN: true }), { minLength: 3, maxLength: 300 }), fc.double({ min: 0, max: 3, noNaN: true }), (ys, tolerance) => {
+        const kept = keptPoints(ys, tolerance);
+        expect(kept[0]).toBe(0);
+        expect(kept.at(-1)).toBe(ys.length - 1);
+        expect(kept.every((k, i) => i === 0 || k > kept[i - 1])).toBe(true);
+        expect(worstMiss(ys, kept)).toBeLessThanOrEqual(tolerance + 1e-9);
+      }),
+    );
+    const smooth = Array.from({ length: 1200 }, (_, i) => 240 + 45 * Math.sin(i / 25));
+    const kept = keptPoints(smooth, GLOW_PATH_TOLERANCE);
+    expect(worstMiss(smooth, kept)).toBeLessThanOrEqual(GLOW_PATH_TOLERANCE);
+    expect(kept.length).toBeLessThan(300);
   });
 });

@@ -1,8 +1,9 @@
 /**
  * The chart card: the drawing surface, the mode and window chips, the overlay drawer and the legend. The chart is
- * drawn whole from state on every call of `renderChart`; nothing of a drawing is kept for the next. Packets ask
- * for their redraw through `requestChartRender`, which paints at most once per animation frame, from the newest
- * state, and not at all while the chart cannot be seen.
+ * drawn whole from state on every call of `renderChart`; of a drawing only the still layer under the traces is
+ * kept, as an image repainted whenever what it shows changes. Packets ask for their redraw through
+ * `requestChartRender`, which paints at most once per animation frame, from the newest state, and not at all while
+ * the chart cannot be seen.
  */
 
 import '../chart.css';
@@ -10,6 +11,7 @@ import { byId } from '../../common/dom.ts';
 import { paintAlways, watchInView } from '../../common/paint-watch.ts';
 import { drawChart, drawSeries, type ChartContext, type ChartFrame } from './chart-draw.ts';
 import { showLegend } from './chart-legend.ts';
+import { canvasLayerSurface, stillLayer } from './still-layer.ts';
 import {
   graphMode,
   GRAPH_MODES,
@@ -37,6 +39,8 @@ let framePending = false;
 /** A frame found the chart out of sight and left it; it is painted as it comes into view. */
 let paintSkipped = false;
 let inView = true;
+/** Grid, bands, guides and their labels, kept between drawings. */
+const still = stillLayer(canvasLayerSurface);
 
 function ratio(): number {
   return window.devicePixelRatio || 1;
@@ -92,7 +96,7 @@ export function renderChart(): void {
   if (!ctx || !f) return;
   framePending = false;
   paintSkipped = false;
-  const legend = drawChart(ctx, f);
+  const legend = drawChart(ctx, f, still);
   if (legend) showLegend(legend, String(sampleState.packetCount), rateText(currentRateHz));
 }
 
