@@ -67,6 +67,24 @@ test('each tab shows its own view; the Android tab names its package, mirrors an
   await expect(shownView(page).getByRole('link')).toContainText(['selftest_da14531.bin', 'vororidov_firmware_latest.bin']);
 });
 
+test.describe('at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('all five tabs show whole in the dialog, none behind a sideways scroll', async ({ page }) => {
+    await page.goto('/#install');
+    await expect(dialog(page)).toBeVisible();
+    const row = await dialog(page).locator('.install-tabs').evaluate((el) => ({
+      scrolls: el.scrollWidth > el.clientWidth,
+      right: el.getBoundingClientRect().right,
+      tabs: [...el.querySelectorAll('[data-install-tab]')].map((tab) => tab.getBoundingClientRect().right),
+    }));
+    expect(row.scrolls).toBe(false);
+    expect(row.tabs).toHaveLength(5);
+    for (const right of row.tabs) expect(right).toBeLessThanOrEqual(row.right);
+    await expect(dialog(page).getByRole('tab', { name: '📦 Offline Directory' })).toBeInViewport({ ratio: 1 });
+  });
+});
+
 test('one click on the header\'s package link downloads the package once, with one guide panel', async ({ page }) => {
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(`${download.suggestedFilename()} ${new URL(download.url()).pathname}`));
