@@ -22,3 +22,13 @@ export function textCell(text: string, className?: string): HTMLTableCellElement
   }
   return td;
 }
+
+/**
+ * Scrolls `el` smoothly into view by the least movement, clear of its own top scroll margin (a fixed header's room);
+ * one too tall for the view shows its start, never only its end.
+ */
+export function scrollIntoViewNearest(el: Element): void {
+  const margin = parseFloat(getComputedStyle(el).scrollMarginTop) || 0;
+  const tooTall = el.getBoundingClientRect().height + margin > window.innerHeight;
+  el.scrollIntoView({ behavior: 'smooth', block: tooTall ? 'start' : 'nearest' });
+}

@@ -12,6 +12,7 @@ const PAGES = [
 async function expectWebsite(page: Page): Promise<void> {
   await expect(page.locator('#masterHeader')).toBeVisible();
   await expect(page.locator('#tab-store')).toBeVisible();
+  await expect(page.locator('.site-footer')).toBeVisible();
   await expect(page.locator('#mobileOpeningPortal')).toBeHidden();
   await expect(page.locator('#mobileStreamsideHUD')).toBeHidden();
 }
@@ -21,7 +22,7 @@ async function expectPortal(page: Page): Promise<void> {
   await expect(page.locator('#mobileOpeningPortal')).toBeVisible();
   await expect(page.locator('#mobileOpeningLoginCard')).toBeVisible();
   await expect(page.locator('#mobileStreamsideHUD')).toBeHidden();
-  for (const id of ['#masterHeader', '#headerSpacer', '#tab-store']) await expect(page.locator(id)).toBeHidden();
+  for (const id of ['#masterHeader', '#headerSpacer', '#tab-store', '.site-footer']) await expect(page.locator(id)).toBeHidden();
 }
 
 test.use({ viewport: { width: 412, height: 860 } });
@@ -70,6 +71,7 @@ test('signed in, the HUD replaces the portal with the angler, the drift page and
   await expect(page.locator('#mobileStreamsideHUD')).toBeVisible();
   await expect(page.locator('#mobileOpeningPortal')).toBeHidden();
   await expect(page.locator('#masterHeader')).toBeHidden();
+  await expect(page.locator('.site-footer')).toBeHidden();
   await expect(page.locator('#mobileProfileName')).toHaveText('Ana');
   await expect(page.locator('#mobileProfileAvatar')).toHaveText('A');
   await expect(page.locator('#mobileProfilePoints')).toHaveText('2,500 pts');

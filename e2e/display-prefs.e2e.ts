@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { injectFakes } from './inject-fakes.ts';
-import { collectErrors, seedSignIn } from './shell-fixtures.ts';
+import { ANA, collectErrors, seedSignIn, seedStorage } from './shell-fixtures.ts';
 
 test.use({ viewport: { width: 412, height: 860 } });
 
@@ -85,4 +85,60 @@ test('the portal pill toggles the shape too', async ({ page }) => {
   await expect(page.locator('#screenShapePill')).toHaveText('⭕ Round Screen');
   await expect(page.locator('#screenShapePill')).toHaveClass(/\bactive\b/);
   expect(await stored(page, 'zel_screen_shape')).toBe('round');
+});
+
+test.describe('a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+  // the offline identity made without a name: its first name is "Streamside"
+  const streamside = { ...ANA, fullName: 'Streamside Angler', isVerified: false, isOfflineMode: true };
+
+  for (const size of ['standard', 'large', 'xlarge']) {
+    test(`every HUD page fits at the ${size} text size, the profile button included`, async ({ page }) => {
+      await seedStorage(page, { zel_auth_token: 'tok_e2e', zel_user_profile: JSON.stringify(streamside), zel_font_scale: size });
+      await page.goto('/?view=app');
+      await expect(page.locator('#mobileProfileName')).toHaveText('Streamside');
+      for (const nav of ['#mobNavDrift', '#mobNavMaps', '#mobNavCatch', '#mobNavShop', '#mobNavWatch']) {
+        await page.locator(nav).click();
+        const widths = await page.evaluate(() => ({
+          page: document.documentElement.scrollWidth,
+          profileRight: Math.ceil(document.getElementById('mobileProfileBtn')!.getBoundingClientRect().right),
+        }));
+        // no sideways scrolling: the page is exactly as wide as the screen
+        expect(widths.page, `${size}, ${nav}`).toBe(360);
+        expect(widths.profileRight, `${size}, ${nav}`).toBeLessThanOrEqual(360);
+      }
+      await expect(page.locator('#mobileProfileBtn')).toBeInViewport({ ratio: 1 });
+    });
+  }
+});
+
+test.describe('the round preview on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  for (const size of ['standard', 'xlarge']) {
+    test(`the password field and its eye button come into view inside the circle (${size} text)`, async ({ page }) => {
+      await seedStorage(page, { zel_font_scale: size });
+      await page.goto('/?view=app&shape=circle');
+      await expect(page.locator('html')).toHaveClass(/\bscreen-preview-active\b/);
+      // the way a person reaches it: from the e-mail field to the next field
+      await page.locator('#mobileAuthEmail').focus();
+      await page.keyboard.press('Tab');
+      await expect(page.locator('#mobileAuthPassword')).toBeFocused();
+      await page.waitForTimeout(300);
+      const outside = await page.evaluate(() => {
+        const circle = document.getElementById('mobileOpeningPortal')!.getBoundingClientRect();
+        const cx = circle.left + circle.width / 2;
+        const cy = circle.top + circle.height / 2;
+        // how far the farthest corner of a box lies outside the circle (0 or less: inside)
+        const beyond = (box: DOMRect) =>
+          Math.max(...[[box.left, box.top], [box.right, box.top], [box.left, box.bottom], [box.right, box.bottom]].map(([x, y]) => Math.hypot(x - cx, y - cy) - circle.width / 2));
+        return {
+          field: beyond(document.getElementById('mobileAuthPassword')!.getBoundingClientRect()),
+          eye: beyond(document.querySelector('#mobileOpeningPortal .portal-eye')!.getBoundingClientRect()),
+        };
+      });
+      expect(outside.field).toBeLessThanOrEqual(0);
+      expect(outside.eye).toBeLessThanOrEqual(0);
+    });
+  }
 });

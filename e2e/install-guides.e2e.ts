@@ -67,9 +67,38 @@ test('each tab shows its own view; the Android tab names its package, mirrors an
   await expect(shownView(page).getByRole('link')).toContainText(['selftest_da14531.bin', 'vororidov_firmware_latest.bin']);
 });
 
+test.describe('at 1280 px', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('all five tabs show whole in the dialog, none behind a sideways scroll', async ({ page }) => {
+    await page.goto('/#install');
+    await expect(dialog(page)).toBeVisible();
+    const row = await dialog(page).locator('.install-tabs').evaluate((el) => ({
+      scrolls: el.scrollWidth > el.clientWidth,
+      right: el.getBoundingClientRect().right,
+      tabs: [...el.querySelectorAll('[data-install-tab]')].map((tab) => tab.getBoundingClientRect().right),
+    }));
+    expect(row.scrolls).toBe(false);
+    expect(row.tabs).toHaveLength(5);
+    for (const right of row.tabs) expect(right).toBeLessThanOrEqual(row.right);
+    await expect(dialog(page).getByRole('tab', { name: '📦 Offline Directory' })).toBeInViewport({ ratio: 1 });
+  });
+});
+
+/** Answers for the versioned package as a build that holds it would; hands back the methods the page asked with. */
+async function servePackage(page: Page): Promise<string[]> {
+  const methods: string[] = [];
+  await page.route('**/downloads/vororidov-v3.4.8.0.apk', (route) => {
+    methods.push(route.request().method());
+    return route.fulfill({ status: 200, contentType: 'application/vnd.android.package-archive', body: 'PK\u0003\u0004 package' });
+  });
+  return methods;
+}
+
 test('one click on the header\'s package link downloads the package once, with one guide panel', async ({ page }) => {
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(`${download.suggestedFilename()} ${new URL(download.url()).pathname}`));
+  const methods = await servePackage(page);
   await page.goto('/');
   const link = page.getByRole('link', { name: '📲 Download App (.apk)' });
   await expect(link).toHaveAttribute('href', 'downloads/vororidov.apk');
@@ -79,6 +108,9 @@ test('one click on the header\'s package link downloads the package once, with o
   await expect.poll(() => downloads).toEqual(['vororidov-v3.4.8.0.apk /downloads/vororidov-v3.4.8.0.apk']);
   await page.waitForTimeout(1500);
   expect(downloads).toHaveLength(1);
+  // asked before the download began
+  expect(methods[0]).toBe('HEAD');
+  await expect(page.locator('#apkInstallGuidePanel .apk-guide-line')).toHaveText(/^Your download has begun\./);
   expect(page.context().pages()).toHaveLength(1);
 
   const panel = page.locator('#apkInstallGuidePanel');
@@ -91,6 +123,24 @@ test('one click on the header\'s package link downloads the package once, with o
   await expect(page.locator('#apkInstallGuidePanel')).toHaveCount(1);
   await panel.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('#apkInstallGuidePanel')).toHaveCount(0);
+});
+
+test('a package link whose file this build does not hold downloads nothing and says so in the panel', async ({ page }) => {
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.url()));
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/downloads/')) asked.push(`${request.method()} ${new URL(request.url()).pathname}`);
+  });
+  await page.goto('/#install');
+  await dialog(page).getByRole('link', { name: '📥 Download Android APK (Direct Install) • 1.7 MB (v3.4.8.0 BLE)' }).click();
+  const panel = page.locator('#apkInstallGuidePanel');
+  await expect(panel.locator('.apk-guide-line')).toHaveText(/^📦 vororidov-v3\.4\.8\.0\.apk is not part of this build/);
+  await expect(panel).not.toContainText('begun');
+  await expect(panel.getByRole('link')).toHaveText(['🌐 CDN Mirror']);
+  await page.waitForTimeout(1500);
+  expect(downloads).toEqual([]);
+  expect(asked).toEqual(['HEAD /downloads/vororidov-v3.4.8.0.apk']);
 });
 
 test('the backend answers a package this build does not carry with a page that says so', async ({ page }) => {
@@ -318,6 +368,7 @@ test.describe('accessibility of the install guides, the tour and the hub', () =>
     { name: 'the tour', url: '/#tour', audited: ['#appIntroductionTourModal'] },
     { name: 'the hub', url: '/', opener: 'openSoftwareHubModal', audited: ['#softwareHubModal'] },
     { name: 'the package banner and the guide panel', url: '/', opener: 'showApkInstallGuideToast', audited: ['#mobileApkBanner', '#apkInstallGuidePanel'] },
+    { name: 'the guide panel of a package this build does not hold', url: '/', opener: 'downloadAndroidApk', audited: ['#apkInstallGuidePanel'] },
   ]) {
     test(`${name} pass an audit while shown`, async ({ page }) => {
       await keepToLoopback(page);

@@ -137,3 +137,20 @@ test('pop-ups blocked: the alert, and no label request', async ({ page }) => {
   await page.waitForTimeout(200);
   expect(asked).toEqual([]);
 });
+
+test('in the 520 × 750 print window the print button covers nothing of the waybill; in print the pages start at the top', async ({ page }) => {
+  await tapLabels(page, 'down');
+  await page.goto('/');
+  const win = await printFromRow(page, SEED);
+  await win.setViewportSize({ width: 520, height: 750 });
+  const origin = win.getByText('ORIGIN: CPT / ZA');
+  await expect(origin).toBeVisible();
+  const [button, covered] = await Promise.all([win.locator('.print-btn').boundingBox(), origin.boundingBox()]);
+  const overlaps = (a: typeof button, b: typeof button) =>
+    !!a && !!b && a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlaps(button, covered)).toBe(false);
+  // the first page's top edge, on screen below the button and in print at the sheet's top
+  expect((await win.locator('.page').first().boundingBox())!.y).toBeGreaterThanOrEqual(button!.y + button!.height);
+  await win.emulateMedia({ media: 'print' });
+  expect((await win.locator('.page').first().boundingBox())!.y).toBe(0);
+});

@@ -63,3 +63,40 @@ describe('graph modes', () => {
     expect(document.getElementById('insightCardTitle')!.textContent).toBe('');
   });
 });
+
+describe('lab drawing', () => {
+  /** A drawing context that keeps every text with the left edge it was drawn at; 6.6 px a character. */
+  function recordingContext(texts: { text: string; x: number }[]): CanvasRenderingContext2D {
+    const gradient = { addColorStop: () => {} };
+    return new Proxy({} as Record<string | symbol, unknown>, {
+      get(target, key) {
+        if (key === 'fillText') return (text: string, x: number) => texts.push({ text, x });
+        if (key === 'measureText') return (text: string) => ({ width: text.length * 6.6 });
+        if (key === 'createLinearGradient') return () => gradient;
+        if (key in target) return target[key];
+        return () => {};
+      },
+      set(target, key, value) {
+        target[key] = value;
+        return true;
+      },
+    }) as unknown as CanvasRenderingContext2D;
+  }
+
+  it.each([
+    ['narrow', 320],
+    ['wide', 900],
+  ])('keeps every text of a %s surface inside it, the depth labels left of the plot', (_name, width) => {
+    const texts: { text: string; x: number }[] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(recordingContext(texts) as never);
+    const canvas = document.getElementById('multiAxisCanvas') as HTMLCanvasElement;
+    vi.spyOn(canvas, 'getBoundingClientRect').mockReturnValue({ width, height: 260 } as DOMRect);
+    renderMultiAxisGraph();
+    expect(canvas.width).toBe(width);
+    const depthLabels = texts.filter(({ text }) => /^-\d\.\dm$/.test(text));
+    expect(depthLabels).toHaveLength(7);
+    const plotLeft = width < 650 ? 48 : 80;
+    for (const { x, text } of depthLabels) expect(x + text.length * 6.6, text).toBeLessThan(plotLeft);
+    for (const { x, text } of texts) expect(x, text).toBeGreaterThanOrEqual(0);
+  });
+});

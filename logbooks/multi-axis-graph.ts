@@ -9,6 +9,7 @@ import { renderLakeShoreGraph } from './lake-shore-graph.ts';
 import { fillVertical, sizeToBox } from './graph-surface.ts';
 import {
   DEPTH_TICKS,
+  depthLabelLeft,
   labInsight,
   labMargins,
   labSamples,
@@ -138,7 +139,7 @@ function paintLab(ctx: CanvasRenderingContext2D, xKey: string, w: number, h: num
   ctx.fillStyle = '#CBD5E0';
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
-  DEPTH_TICKS.forEach((label, k) => ctx.fillText(label, m.left - 50, m.top + (k / 6) * plotH + 4));
+  DEPTH_TICKS.forEach((label, k) => ctx.fillText(label, depthLabelLeft(m.left), m.top + (k / 6) * plotH + 4));
   metricTicks(minX, range).forEach((label, k) => ctx.fillText(label, m.left + (k / 5) * plotW - 12, bottom + 22));
 
   const sweet = samples[sweetSpotIndex(samples)];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEPTH_TICKS, labInsight, labMargins, labSamples, labScale, labTitles, metricTicks, sweetLabelLeft, sweetSpotIndex } from './multi-axis-model.ts';
+import { DEPTH_TICKS, depthLabelLeft, labInsight, labMargins, labSamples, labScale, labTitles, metricTicks, sweetLabelLeft, sweetSpotIndex } from './multi-axis-model.ts';
 
 describe('lab curves', () => {
   it.each([
@@ -55,6 +55,16 @@ describe('lab layout', () => {
     [650, { left: 80, right: 80, top: 50, bottom: 60, narrow: false }],
   ])('a surface %s px wide has margins %j', (w, margins) => {
     expect(labMargins(w)).toEqual(margins);
+  });
+
+  it.each([
+    ['narrow', 649, 4], // 50 left of the plot would start 2 px off the surface
+    ['wide', 650, 30],
+  ])('starts the depth labels of a %s surface inside it, left of the plot', (_name, w, left) => {
+    const plotLeft = labMargins(w).left;
+    expect(depthLabelLeft(plotLeft)).toBe(left);
+    // "-3.0m" in bold 11 px monospace is some 34 px wide: it ends before the depth axis
+    expect(depthLabelLeft(plotLeft) + 34).toBeLessThan(plotLeft);
   });
 
   it('uses the short titles on narrow surfaces', () => {

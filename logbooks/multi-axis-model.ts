@@ -71,6 +71,11 @@ export interface LabMargins {
   narrow: boolean;
 }
 
+/** Left edge of the depth labels: 50 left of the plot, held 4 px inside the surface where the narrow margin is 48. */
+export function depthLabelLeft(plotLeft: number): number {
+  return Math.max(4, plotLeft - 50);
+}
+
 /** Narrow margins below 650 px of width. */
 export function labMargins(width: number): LabMargins {
   return width < 650

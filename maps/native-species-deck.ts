@@ -2,7 +2,7 @@
  * The native species deck under the location bar: the watershed's freshwater species always, the marine zone's
  * species while the pin lies within 5 km of the sea. Each pill targets its species across the app.
  */
-import { byId, setText } from '../common/dom.ts';
+import { byId, scrollIntoViewNearest, setText } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
 import { START_SPECIES_KEY, getSpeciesProfile } from '../atlas/species-profiles.ts';
@@ -107,7 +107,8 @@ export function selectNativeSpecies(speciesKey: string): void {
   updateActiveRigRibbon();
   features.populateCatchModalSpeciesSelect(speciesKey);
   highlightActiveNativeSpeciesPill(speciesKey);
-  byId('speciesVisualizerCard')?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  const card = byId('speciesVisualizerCard');
+  if (card) scrollIntoViewNearest(card);
 }
 
 registerFeatures({ updateDualZoneNativeSpecies, highlightActiveNativeSpeciesPill, selectNativeSpecies, getFreshwaterWatershedSpecies });

@@ -3,6 +3,7 @@
  * URL fragment or the `form` query parameter. Forms of features that are not built yet are reached through the
  * feature registry and open nothing until the feature registers.
  */
+import { scrollIntoViewNearest } from '../common/dom.ts';
 import { features, registerFeatures } from './features.ts';
 import { openAuthModal } from './sign-in.ts';
 import { switchTab } from './tabs.ts';
@@ -124,7 +125,8 @@ export function loadDirectForm(formKey: string, pushHash = true): void {
 function openAtlas(sandshark: boolean): void {
   switchTab('telemetry');
   if (sandshark) features.selectNativeSpecies('SANDSHARK');
-  document.getElementById('speciesVisualizerCard')?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+  const card = document.getElementById('speciesVisualizerCard');
+  if (card) scrollIntoViewNearest(card);
 }
 
 /** The ribbon's "🦈 Sandshark Telemetry": the same as the route #sandshark. */

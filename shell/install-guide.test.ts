@@ -62,20 +62,69 @@ describe('package download and its guide panel', () => {
 
   const panels = () => [...document.querySelectorAll(`#${guide.GUIDE_PANEL_ID}`)];
 
-  it('downloads once: the link\'s own download is cancelled and one temporary link is clicked', () => {
+  /** The server's answer to the package's HEAD request: a status, or `null` for none at all. */
+  const headAnswers = (status: number | null, type: ResponseType = 'basic') => {
+    const fetch = vi.fn(async () => {
+      if (status === null) throw new TypeError('Failed to fetch');
+      return { ok: status >= 200 && status < 300, status, type } as Response;
+    });
+    vi.stubGlobal('fetch', fetch);
+    return fetch;
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  const clickedLinks = () => {
     const clicked: HTMLAnchorElement[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this);
     });
+    return { clicked, restore: () => click.mockRestore() };
+  };
+
+  it('downloads once: the link\'s own download is cancelled and one temporary link is clicked', async () => {
+    const fetch = headAnswers(200);
+    const { clicked, restore } = clickedLinks();
     const event = new MouseEvent('click', { cancelable: true });
-    guide.downloadAndroidApk(event);
-    click.mockRestore();
+    await guide.downloadAndroidApk(event);
+    restore();
+    expect(fetch).toHaveBeenCalledWith(guide.getUniversalApkUrl(), { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
     expect(event.defaultPrevented).toBe(true);
     expect(clicked.map((link) => [link.href, link.download, link.target, link.rel])).toEqual([
       [guide.getUniversalApkUrl(), 'vororidov-v3.4.8.0.apk', '_blank', 'noopener noreferrer'],
     ]);
     vi.advanceTimersByTime(1000);
     expect(clicked[0].isConnected).toBe(false);
+    expect(panels()[0].querySelector('.apk-guide-line')!.textContent).toMatch(/^Your download has begun\./);
+  });
+
+  it.each([
+    ['a file this build does not hold', 404, '📦 vororidov-v3.4.8.0.apk is not part of this build'],
+    ['a file that is gone', 410, '📦 vororidov-v3.4.8.0.apk is not part of this build'],
+    ['a server error', 503, '⚠️ The download server answered HTTP 503 for vororidov-v3.4.8.0.apk'],
+    ['no answer', null, '📡 The download server could not be reached, so vororidov-v3.4.8.0.apk was not downloaded'],
+  ] as const)('for %s starts no download and says so instead of "begun"', async (_name, status, line) => {
+    headAnswers(status);
+    const { clicked, restore } = clickedLinks();
+    const event = new MouseEvent('click', { cancelable: true });
+    await guide.downloadAndroidApk(event);
+    restore();
+    expect(event.defaultPrevented).toBe(true);
+    expect(clicked).toEqual([]);
+    expect(panels()).toHaveLength(1);
+    expect(panels()[0].textContent).not.toContain('begun');
+    expect(panels()[0].querySelector('.apk-guide-line')!.textContent).toContain(line);
+    // only the maker's download site is offered
+    expect([...panels()[0].querySelectorAll('a')].map((link) => [link.textContent, link.href])).toEqual([['🌐 CDN Mirror', MIRROR_APK_URL]]);
+    vi.advanceTimersByTime(20000);
+    expect(panels()).toHaveLength(0);
+  });
+
+  it('downloads when the answer comes from another origin and its status cannot be read', async () => {
+    headAnswers(0, 'opaque');
+    const { clicked, restore } = clickedLinks();
+    await guide.downloadAndroidApk(new MouseEvent('click', { cancelable: true }));
+    restore();
+    expect(clicked).toHaveLength(1);
   });
 
   it('leaves one panel, the newest, whose own timer is the one that removes it', () => {

@@ -127,12 +127,46 @@ function startDownload(url: string, saveName: string): void {
   setTimeout(() => link.remove(), DOWNLOAD_LINK_MS);
 }
 
-/** The package download of the APK links and buttons, with the install guide panel. */
-export function downloadAndroidApk(event?: Event): void {
+/** What the download server says of a package before anything is downloaded. */
+export type PackageCheck =
+  | { kind: 'present' }
+  | { kind: 'missing' }
+  | { kind: 'refused'; status: number }
+  | { kind: 'unreachable' };
+
+/**
+ * Reads the answer to a package's HEAD request: a 2xx answer, or one from another origin whose status cannot be read
+ * (a copy opened from disk asks the server it was taken from), lets the download go ahead; 404 and 410 mean this
+ * build does not hold the file; any other status refuses it. No answer at all (null) is an unreachable server.
+ */
+export function packageCheckOf(answer: Pick<Response, 'ok' | 'status' | 'type'> | null): PackageCheck {
+  if (!answer) return { kind: 'unreachable' };
+  if (answer.ok || answer.type === 'opaque') return { kind: 'present' };
+  if (answer.status === 404 || answer.status === 410) return { kind: 'missing' };
+  return { kind: 'refused', status: answer.status };
+}
+
+/** Asks the server for the head of `url`, so that a package it does not hold is never announced as downloading. */
+export async function checkPackage(url: string): Promise<PackageCheck> {
+  try {
+    return packageCheckOf(await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }));
+  } catch {
+    return packageCheckOf(null);
+  }
+}
+
+/** The package download of the APK links and buttons, with the install guide panel; nothing starts for a missing file. */
+export async function downloadAndroidApk(event?: Event): Promise<void> {
   // The links' own download of the package would reach the phone a second time.
   event?.preventDefault();
   const primary = getUniversalApkUrl();
   const mirror = MIRROR_APK_URL;
+  const check = await checkPackage(primary);
+  if (check.kind !== 'present') {
+    console.warn('[DOWNLOAD] No download started:', check.kind, primary);
+    showApkUnavailablePanel(check, primary, mirror);
+    return;
+  }
   console.log('[DOWNLOAD] Direct mobile APK download started:', primary);
   try {
     startDownload(primary, APK_SAVE_NAME);
@@ -143,8 +177,8 @@ export function downloadAndroidApk(event?: Event): void {
   showApkInstallGuideToast(primary, mirror);
 }
 
-export function startMobileApkDownload(event?: Event): void {
-  downloadAndroidApk(event);
+export function startMobileApkDownload(event?: Event): Promise<void> {
+  return downloadAndroidApk(event);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
@@ -163,13 +197,10 @@ function outsideLink(url: string, text: string, saveName?: string): HTMLAnchorEl
   return link;
 }
 
-/** The guide panel at the bottom of the screen; a newer one replaces it, and its timer removes only itself. */
-export function showApkInstallGuideToast(primaryUrl?: string, cdnUrl?: string): void {
+/** Puts up the guide panel at the bottom of the screen; a newer one replaces it, and its timer removes only itself. */
+function showGuidePanel(title: string, line: string, links: HTMLAnchorElement[], hints: string[], started = true): void {
   byId(GUIDE_PANEL_ID)?.remove();
-  const primary = primaryUrl || getUniversalApkUrl();
-  const mirror = cdnUrl || MIRROR_APK_URL;
-
-  const panel = element('div', 'apk-guide-panel');
+  const panel = element('div', started ? 'apk-guide-panel' : 'apk-guide-panel apk-guide-unavailable');
   panel.id = GUIDE_PANEL_ID;
   panel.setAttribute('role', 'status');
   const head = element('div', 'apk-guide-head');
@@ -177,22 +208,55 @@ export function showApkInstallGuideToast(primaryUrl?: string, cdnUrl?: string): 
   close.type = 'button';
   close.setAttribute('aria-label', 'Close');
   close.addEventListener('click', () => panel.remove());
-  head.append(element('strong', 'apk-guide-title', `📲 Downloading the ZELVO Android APK • v${APP_PACKAGE_VERSION}`), close);
+  head.append(element('strong', 'apk-guide-title', title), close);
   const actions = element('div', 'apk-guide-actions');
-  actions.append(outsideLink(primary, '🔄 Retry Primary', APK_SAVE_NAME), outsideLink(mirror, '🌐 CDN Mirror'));
-  const hints = element('ul', 'apk-guide-hints');
-  hints.append(
-    element('li', '', 'When the download has finished, open it from your notifications to install it.'),
-    element('li', '', 'If Play Protect asks, tap "More details" and then "Install anyway".'),
-  );
-  panel.append(
-    head,
-    element('p', 'apk-guide-line', 'Your download has begun. If your phone warns that the file might be harmful, tap "Download anyway".'),
-    actions,
-    hints,
-  );
+  actions.append(...links);
+  panel.append(head, element('p', 'apk-guide-line', line), actions);
+  if (hints.length > 0) {
+    const list = element('ul', 'apk-guide-hints');
+    list.append(...hints.map((hint) => element('li', '', hint)));
+    panel.append(list);
+  }
   document.body.appendChild(panel);
   setTimeout(() => panel.remove(), GUIDE_PANEL_MS);
+}
+
+/** The install guide panel of a download that has started. */
+export function showApkInstallGuideToast(primaryUrl?: string, cdnUrl?: string): void {
+  const primary = primaryUrl || getUniversalApkUrl();
+  const mirror = cdnUrl || MIRROR_APK_URL;
+  showGuidePanel(
+    `📲 Downloading the ZELVO Android APK • v${APP_PACKAGE_VERSION}`,
+    'Your download has begun. If your phone warns that the file might be harmful, tap "Download anyway".',
+    [outsideLink(primary, '🔄 Retry Primary', APK_SAVE_NAME), outsideLink(mirror, '🌐 CDN Mirror')],
+    ['When the download has finished, open it from your notifications to install it.', 'If Play Protect asks, tap "More details" and then "Install anyway".'],
+  );
+}
+
+/** The file name at the end of a package address. */
+function fileNameOf(url: string): string {
+  try {
+    return decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '') || url;
+  } catch {
+    return url;
+  }
+}
+
+/** What the panel says in place of a download that did not start. */
+export function unavailableLine(check: Exclude<PackageCheck, { kind: 'present' }>, fileName: string): string {
+  switch (check.kind) {
+    case 'missing':
+      return `📦 ${fileName} is not part of this build: this server holds no Android package, so nothing was downloaded. The maker's download site may have it.`;
+    case 'refused':
+      return `⚠️ The download server answered HTTP ${check.status} for ${fileName}, so nothing was downloaded. Try again later or use the maker's download site.`;
+    case 'unreachable':
+      return `📡 The download server could not be reached, so ${fileName} was not downloaded. Check the connection and try again.`;
+  }
+}
+
+/** The guide panel of a download that did not start: why, and the mirror on the maker's download site. */
+function showApkUnavailablePanel(check: Exclude<PackageCheck, { kind: 'present' }>, primary: string, mirror: string): void {
+  showGuidePanel(`📲 ZELVO Android APK • v${APP_PACKAGE_VERSION}`, unavailableLine(check, fileNameOf(primary)), [outsideLink(mirror, '🌐 CDN Mirror')], [], false);
 }
 
 function fillDossier(): void {

@@ -87,6 +87,9 @@ window.addEventListener('load', runLoadedList);
 window.addEventListener('resize', redrawOnResize);
 
 for (const notice of ['resize', 'orientationchange', 'load']) window.addEventListener(notice, syncMasterHeaderHeight);
+// The header also changes height without a resize (a sign-in relabels its buttons, the tab row wraps anew).
+const masterHeader = document.getElementById('masterHeader');
+if (masterHeader && typeof ResizeObserver === 'function') new ResizeObserver(syncMasterHeaderHeight).observe(masterHeader);
 
 // Module scripts run before the document's ready notice, so the handler always waits for it.
 document.addEventListener('DOMContentLoaded', runMainReadyHandler);

@@ -138,6 +138,17 @@ describe('syncMasterHeaderHeight', () => {
     expect(document.getElementById('headerSpacer')!.style.height).toBe('132px');
   });
 
+  it('follows a switch of tabs at once, so that a scroll in the same turn sees the header as it now stands', () => {
+    registerStandIns();
+    setHeight(184);
+    syncMasterHeaderHeight();
+    // the marked button's heavier label wrapped the tab row
+    setHeight(217);
+    switchTab('telemetry');
+    expect(document.documentElement.style.getPropertyValue('--master-header-height')).toBe('217px');
+    expect(document.getElementById('headerSpacer')!.style.height).toBe('217px');
+  });
+
   it('a hidden header keeps the last value', () => {
     const spy = setHeight(124);
     syncMasterHeaderHeight();

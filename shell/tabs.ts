@@ -36,6 +36,8 @@ export function switchTab(tabId: string): void {
   document.querySelectorAll<HTMLElement>('#tabBar [data-tab]').forEach((button) => {
     if (button.dataset.tab === tabId) button.classList.add('active');
   });
+  // The marked button's heavier label can wrap the tab row; a scroll that follows at once must see the new height.
+  syncMasterHeaderHeight();
 
   // Runs even when another tab was chosen meanwhile; it then draws into a hidden panel.
   if (tabId === 'telemetry') setTimeout(redrawTelemetryTab, TELEMETRY_REDRAW_DELAY_MS);

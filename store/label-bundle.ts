@@ -33,6 +33,8 @@ html, body { margin: 0; padding: 0; background: #fff; color: #000; font-family: 
 .page { position: relative; width: 4in; height: 6in; padding: 18px; overflow: hidden; page-break-after: always; break-after: page;
   border-bottom: 2px dashed #999; }
 .print-btn { position: fixed; top: 8px; right: 8px; z-index: 10; padding: 6px 10px; font-size: 11px; cursor: pointer; }
+/* on screen the pages start below the fixed print button, which would otherwise cover the waybill's origin */
+@media screen { body { padding-top: 44px; } }
 .head { display: flex; justify-content: space-between; align-items: flex-end; border-bottom: 4px solid #000; padding-bottom: 6px; margin-bottom: 8px; }
 .carrier { font-size: 22px; font-weight: 900; text-transform: uppercase; line-height: 1; }
 .service { font-size: 10px; font-weight: 700; letter-spacing: 1px; }
