@@ -22,3 +22,18 @@ export function textCell(text: string, className?: string): HTMLTableCellElement
   }
   return td;
 }
+
+const scrollsWaiting = new WeakSet<HTMLElement>();
+
+/**
+ * Scrolls `el` to its end at the next frame, once for all the lines added before it. Reading its height at once
+ * would lay the page out again for every line; at the frame the layout is done anyway.
+ */
+export function scrollToEndSoon(el: HTMLElement): void {
+  if (scrollsWaiting.has(el)) return;
+  scrollsWaiting.add(el);
+  requestAnimationFrame(() => {
+    scrollsWaiting.delete(el);
+    el.scrollTop = el.scrollHeight;
+  });
+}
