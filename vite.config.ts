@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { artworkAssets } from './scripts/artwork-raster.ts';
 import { offlineWorkerBuild } from './scripts/offline-worker-build.ts';
 import { offlineCopyBuild } from './scripts/offline-copy-build.ts';
+import { precompressBuild } from './scripts/precompress-build.ts';
 
 // Unit tests read numbers and clocks the way an en-US user in UTC would.
 process.env.TZ = 'UTC';
@@ -12,7 +13,7 @@ process.env.LC_ALL = 'en_US.UTF-8';
 const root = import.meta.dirname;
 
 export default defineConfig({
-  plugins: [artworkAssets(), offlineWorkerBuild(), offlineCopyBuild()],
+  plugins: [artworkAssets(), offlineWorkerBuild(), offlineCopyBuild(), precompressBuild()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,8 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { compressJsonAnswers, serveBuiltApps } from './compression.ts';
 import { dbFilePath, outboxFilePath, type BackendConfig } from './config.ts';
 import { fail, type RouteGroup, type ServiceContext } from './context.ts';
 import { boundJsonBodies } from './json-body.ts';
@@ -154,6 +154,7 @@ async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: Ser
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true } },
   });
   boundJsonBodies(app, config.maxBodyKeys);
+  compressJsonAnswers(app);
   const now = parts.now ?? Date.now;
   const ownStore = !parts.store;
   const store = parts.store ?? openStore(dbFilePath(config));
@@ -185,11 +186,7 @@ async function buildApi(config: BackendConfig, logger: LoggerSetting, parts: Ser
 export async function buildServer(config: BackendConfig, logger: LoggerSetting = false, parts: ServiceParts = {}): Promise<FastifyInstance> {
   const app = await buildApi(config, logger, parts);
   await downloadRoutes(app, config);
-  if (existsSync(config.staticDir)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] });
-  } else {
-    app.log.warn(`built apps not found in ${config.staticDir}; run npm run build`);
-  }
+  await serveBuiltApps(app, config);
   return app;
 }
 

@@ -32,3 +32,18 @@ export function scrollIntoViewNearest(el: Element): void {
   const tooTall = el.getBoundingClientRect().height + margin > window.innerHeight;
   el.scrollIntoView({ behavior: 'smooth', block: tooTall ? 'start' : 'nearest' });
 }
+
+const scrollsWaiting = new WeakSet<HTMLElement>();
+
+/**
+ * Scrolls `el` to its end at the next frame, once for all the lines added before it. Reading its height at once
+ * would lay the page out again for every line; at the frame the layout is done anyway.
+ */
+export function scrollToEndSoon(el: HTMLElement): void {
+  if (scrollsWaiting.has(el)) return;
+  scrollsWaiting.add(el);
+  requestAnimationFrame(() => {
+    scrollsWaiting.delete(el);
+    el.scrollTop = el.scrollHeight;
+  });
+}

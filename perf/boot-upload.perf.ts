@@ -1,18 +1,19 @@
 // A 32 KiB image uploaded by the running bench through the emulated dock at 115200 baud wire timing, from the
 // boot ROM's STX to its final ACK, beside the upload's own schedule (settle, 512 block pauses, drain, wire time)
-// and beside the same sleeps alone on this machine's timers. Then a 16 KiB burst of console lines through the
-// read pump in one piece: every frame must be ingested and no byte lost, beside a bare read of the same bytes.
+// and beside the same sleeps alone on this machine's timers: the gap between those two is the upload's own overhead.
+// Then a 16 KiB burst of console lines through the read pump in one piece: every frame must be ingested and no byte
+// lost, beside a bare read of the same bytes.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { execSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { fakeScript } from '../e2e/inject-fakes.ts';
 import { BOOT_BLOCK_PAUSE_MS, BOOT_DRAIN_MS, BOOT_SETTLE_MS, blockBounds, plannedAttemptMs } from '../bench/serial/boot-rom.ts';
-import { startBrowserBench } from './browser.ts';
+import { percentiles, startBrowserBench } from './browser.ts';
 
 const IMAGE_BYTES = 32 * 1024;
 const BURST_BYTES = 16 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const ROOT = resolve(import.meta.dirname, '..');
 
 type Scope = Window & {
@@ -152,10 +153,12 @@ export async function run(): Promise<void> {
     await page.goto(`${baseURL}/bench/`);
 
     const schedule = plannedAttemptMs(IMAGE_BYTES);
-    const floor = await timerFloorMs(page);
+    const floors: number[] = [];
     const times: number[] = [];
     let overflow = 0;
     for (let round = 1; round <= ROUNDS; round++) {
+      // Interleaved with the uploads, so that both see the machine in the same state.
+      floors.push(await timerFloorMs(page));
       const result = await uploadOnce(page, round);
       times.push(result.elapsed);
       overflow = result.overflow;
@@ -166,13 +169,17 @@ export async function run(): Promise<void> {
       });
       await page.waitForTimeout(200);
     }
-    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+    const median = percentiles(times).median;
+    const floor = percentiles(floors).median;
     console.log(`upload of ${IMAGE_BYTES} bytes (${blockBounds(IMAGE_BYTES).length} blocks of 64) at 115200 baud wire timing, STX to final ACK:`);
     console.log(`  schedule (settle + pauses + drain + wire)  ${schedule.toFixed(1).padStart(8)} ms`);
-    console.log(`  the same sleeps alone on this machine      ${floor.toFixed(1).padStart(8)} ms  (${((floor / schedule - 1) * 100).toFixed(1)}% over the schedule)`);
+    console.log(
+      `  the same sleeps alone, median of ${ROUNDS}       ${floor.toFixed(1).padStart(8)} ms  (${((floor / schedule - 1) * 100).toFixed(1)}% over the schedule; rounds ${floors.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
     console.log(
       `  bench upload, median of ${ROUNDS}                ${median.toFixed(1).padStart(8)} ms  (${((median / schedule - 1) * 100).toFixed(1)}% over the schedule; rounds ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
     );
+    console.log(`  the upload's own overhead over the sleeps  ${((median / floor - 1) * 100).toFixed(1).padStart(7)}%`);
     console.log(`  bytes the dock's bridge dropped            ${String(overflow).padStart(8)}`);
 
     const b = await burst(page);

@@ -1,16 +1,20 @@
-// First load of the built main app in headless Chromium: largest contentful paint and the JavaScript shipped before
-// the first paint (gzipped), beside the same page with its scripts stripped from the markup, measured in the same run.
+// First load of the built main app in headless Chromium, served by the backend as it serves the build: largest
+// contentful paint beside the same page with its scripts stripped from the markup, measured in the same run; the
+// JavaScript shipped before the first paint (gzipped); and the bytes that crossed the wire, as the browser reports
+// them, beside the same files decoded.
 import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { build } from 'vite';
+import { precompressBuild } from '../scripts/precompress-build.ts';
 import { percentiles, startBrowserBench } from './browser.ts';
 
 const RUNS = 7;
 const LCP_TARGET_MS = 1500;
 const INITIAL_JS_TARGET_KIB = 350;
+const WIRE_TARGET_KIB = 200;
 const ROOT = resolve(import.meta.dirname, '..');
 
 interface LoadSample {
@@ -19,6 +23,9 @@ interface LoadSample {
   /** Paths of the scripts whose fetch started before the first paint. */
   earlyScripts: string[];
   allScripts: string[];
+  /** Bytes received for the page and every file it loaded (headers included), and those files' decoded sizes. */
+  wireBytes: number;
+  decodedBytes: number;
 }
 
 async function loadOnce(browser: Browser, url: string, withScripts: boolean): Promise<LoadSample> {
@@ -48,10 +55,12 @@ async function loadOnce(browser: Browser, url: string, withScripts: boolean): Pr
           const paints = performance.getEntriesByType('paint');
           const firstPaint = paints.find((p) => p.name === 'first-paint') ?? paints[0];
           const firstPaintMs = firstPaint?.startTime ?? Infinity;
-          const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) =>
-            new URL(r.name).pathname.endsWith('.js'),
-          );
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const scripts = resources.filter((r) => new URL(r.name).pathname.endsWith('.js'));
+          const loaded = [...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]), ...resources];
           done({
+            wireBytes: loaded.reduce((n, r) => n + r.transferSize, 0),
+            decodedBytes: loaded.reduce((n, r) => n + r.decodedBodySize, 0),
             lcpMs: lcp,
             firstPaintMs,
             earlyScripts: scripts.filter((r) => r.startTime < firstPaintMs).map((r) => new URL(r.name).pathname),
@@ -71,6 +80,8 @@ async function buildMainApp(): Promise<string> {
     configFile: false,
     root: ROOT,
     logLevel: 'error',
+    // Compressed copies as the full build makes them, so that the backend serves this build the same way.
+    plugins: [precompressBuild()],
     build: { outDir, emptyOutDir: true, rollupOptions: { input: { main: resolve(ROOT, 'index.html') } } },
   });
   return outDir;
@@ -114,6 +125,10 @@ export async function run(): Promise<void> {
     console.log(`  baseline, no scripts      median ${lcpBaseline.median.toFixed(0)} ms, worst ${lcpBaseline.p99.toFixed(0)} ms`);
     console.log(`  JS before first paint     ${early.toFixed(1)} KiB gzipped (target < ${INITIAL_JS_TARGET_KIB} KiB)`);
     console.log(`  JS by the load notice     ${all.toFixed(1)} KiB gzipped`);
+    const wire = percentiles(withJs.map((s) => s.wireBytes / 1024)).median;
+    const decoded = percentiles(withJs.map((s) => s.decodedBytes / 1024)).median;
+    console.log(`  over the wire by the load notice  ${wire.toFixed(1)} KiB (target <= ${WIRE_TARGET_KIB} KiB)`);
+    console.log(`  the same files decoded            ${decoded.toFixed(1)} KiB`);
   } finally {
     await bench.stop();
     rmSync(dist, { recursive: true, force: true });

@@ -4,7 +4,7 @@
  */
 
 import { consoleStamp } from '../../common/console-text.ts';
-import { byId } from '../../common/dom.ts';
+import { byId, scrollToEndSoon } from '../../common/dom.ts';
 import { showFlashNotification } from './toasts.ts';
 
 export const CONSOLE_LINE_CAP = 80;
@@ -29,7 +29,8 @@ export function appendSerialLog(message: string): void {
   const el = byId(CONSOLE_ID);
   if (!el) return;
   el.textContent = consoleLines.join('\n');
-  el.scrollTop = el.scrollHeight;
+  // Not measured now: a line logged between two blocks of an upload or in a burst of frames must not lay out the page.
+  scrollToEndSoon(el);
 }
 
 /** "Clear Log": empties the lines; the console says so until the next line. */

@@ -115,7 +115,8 @@ export interface BootLink {
   /** Monotonic milliseconds. */
   now(): number;
   log(line: string): void;
-  progress(text: string): void;
+  /** The status line's text after a block; `last` for the image's last block. */
+  progress(text: string, last: boolean): void;
 }
 
 export type BootOutcome =
@@ -176,12 +177,23 @@ export async function runBootAttempt(image: BootImage, link: BootLink): Promise<
 
   link.log(`[BOOTROM] >>> SOH ACK (0x06) received! Streaming ${length} bytes in ${BOOT_BLOCK_BYTES}-byte blocks...`);
   link.dropQueued();
+  // Everything a block needs is made before the first one goes out, so that the blocks follow each other at the
+  // pace of the pauses alone.
+  const blocks = blockBounds(length).map(([start, end]) => ({
+    bytes: image.bytes.subarray(start, end),
+    progress: progressText(image.fileName, end, length),
+    last: end === length,
+  }));
   const startMs = link.now();
-  for (const [start, end] of blockBounds(length)) {
+  for (const block of blocks) {
     if (!link.isCurrent()) return { kind: 'retired' };
-    await link.write(image.bytes.subarray(start, end));
-    link.progress(progressText(image.fileName, end, length));
-    await link.sleep(BOOT_BLOCK_PAUSE_MS);
+    // The pause runs from the moment the block is handed to the port; the write's completion and the progress
+    // text fall inside it instead of lengthening it.
+    const written = link.write(block.bytes);
+    const pause = link.sleep(BOOT_BLOCK_PAUSE_MS);
+    await written;
+    link.progress(block.progress, block.last);
+    await pause;
   }
 
   await link.sleep(BOOT_DRAIN_MS);

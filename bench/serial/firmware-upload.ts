@@ -81,6 +81,39 @@ export function onImageBooted(listener: (fileName: string) => void): () => void 
   return () => bootListeners.delete(listener);
 }
 
+/** Shortest time between two progress texts reaching the page: the page lays out and paints at most this often. */
+export const PROGRESS_PAINT_MS = 100;
+
+/**
+ * The progress texts of one attempt on their way to the status line. The first goes at once; later ones wait until
+ * `PROGRESS_PAINT_MS` after the last delivery and then go together, each in turn, so that the status line still takes
+ * every block's text while the page renders once for several blocks and not between two of them. The last block's
+ * text goes at once. An attempt retired meanwhile delivers nothing more: the status line belongs to the newer arming.
+ */
+export function progressPainter(isCurrent: () => boolean, now: () => number, put: (text: string) => void = setLinkStatus) {
+  let waiting: string[] = [];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let deliveredAt = -Infinity;
+  const deliver = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    deliveredAt = now();
+    const texts = waiting;
+    waiting = [];
+    if (isCurrent()) for (const text of texts) put(text);
+  };
+  return {
+    show(text: string, last: boolean) {
+      waiting.push(text);
+      const due = deliveredAt + PROGRESS_PAINT_MS - now();
+      if (last || due <= 0) deliver();
+      else timer ??= setTimeout(deliver, due);
+    },
+    /** Delivers what still waits. */
+    finish: deliver,
+  };
+}
+
 const UPLOADED_TOAST = '⚡ DA14531 v3.4.4.0 Uploaded! Burning permanent W25Q16JV SPI Flash & starting 6 sensors + BLE...';
 
 /** One attempt with the armed image; `token` is the pump's. Never fails towards its caller. */
@@ -96,6 +129,7 @@ export async function runBootromUpload(token: number): Promise<void> {
 
   let writer: WritableStreamDefaultWriter<Uint8Array> | null = null;
   let booted = false;
+  const progress = progressPainter(() => isCurrentToken(token), () => performance.now());
   const link: BootLink = {
     isCurrent: () => isCurrentToken(token),
     async write(bytes) {
@@ -111,9 +145,7 @@ export async function runBootromUpload(token: number): Promise<void> {
     log: (line) => {
       if (isCurrentToken(token)) appendSerialLog(line);
     },
-    progress: (text) => {
-      if (isCurrentToken(token)) setLinkStatus(text);
-    },
+    progress: (text, last) => progress.show(text, last),
   };
   try {
     const outcome = await runBootAttempt(image, link);
@@ -127,6 +159,7 @@ export async function runBootromUpload(token: number): Promise<void> {
   } catch (err) {
     if (isCurrentToken(token)) appendSerialLog(`[BOOTROM ERROR] ${errorMessage(err)}`);
   } finally {
+    progress.finish();
     releaseUploadWriter(writer);
     // A retired attempt leaves the flags, line buffer, queue and tag to the newer arming.
     if (isCurrentToken(token)) {

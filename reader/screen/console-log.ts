@@ -3,7 +3,7 @@
  * through `appendLog`; the packet path adds its hex lines with `appendConsolePacket`.
  */
 
-import { byId } from '../../common/dom.ts';
+import { byId, scrollToEndSoon } from '../../common/dom.ts';
 import { sampleState } from '../packets/sample-state.ts';
 import { errorMessage } from '../../common/console-text.ts';
 
@@ -40,22 +40,7 @@ function writeConsole(line: string): void {
   if (!box) return;
   if (trimmed || box.childElementCount === 0) showAllLines(box);
   else box.append(lineElement(line));
-  scrollToEnd(box);
-}
-
-let scrollPending = false;
-
-/**
- * Scrolls the box to its end before the next paint. Reading the box's height now would lay the page out once
- * more for every line; at the frame the layout is done anyway.
- */
-function scrollToEnd(box: HTMLElement): void {
-  if (scrollPending) return;
-  scrollPending = true;
-  requestAnimationFrame(() => {
-    scrollPending = false;
-    box.scrollTop = box.scrollHeight;
-  });
+  scrollToEndSoon(box);
 }
 
 /** Adds one log line; lines begin with a bracketed tag naming their source. */

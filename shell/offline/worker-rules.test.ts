@@ -106,6 +106,16 @@ describe('makeCleanResponse', () => {
     expect(await served.text()).toBe('<p>page</p>');
   });
 
+  it('drops the coding and length the server sent, since the copy holds the decoded body', async () => {
+    const served = new Response('<p>decoded page</p>', { headers: { 'Content-Encoding': 'br', 'Content-Length': '9', 'Content-Type': 'text/html', Vary: 'accept-encoding' } });
+    const clean = (await makeCleanResponse(served))!;
+    expect([...clean.headers]).toEqual([
+      ['content-type', 'text/html'],
+      ['vary', 'accept-encoding'],
+    ]);
+    expect(await clean.text()).toBe('<p>decoded page</p>');
+  });
+
   it('names HTML when the type is unknown', async () => {
     const clean = (await makeCleanResponse(new Response(new Uint8Array([60, 104, 49, 62]))))!;
     expect(clean.headers.get('content-type')).toBe('text/html; charset=utf-8');

@@ -116,11 +116,14 @@ export function offlineAssetResponse(): Response {
   return new Response(null, { status: 404, statusText: 'Offline Asset Not Found' });
 }
 
-const DROPPED_HEADERS = new Set(['content-security-policy', 'set-cookie']);
+// The copy's body is read through the response, so it is always the decoded one: the coding and length the server
+// sent (a brotli or gzip file) no longer describe it.
+const DROPPED_HEADERS = new Set(['content-security-policy', 'set-cookie', 'content-encoding', 'content-length']);
 
 /**
- * A fresh 200 copy of a response without its security policy, cookies or redirect history, so it can answer any
- * page request; HTML is assumed when the type is unknown. Nothing in, nothing out; a copy that fails is the original.
+ * A fresh 200 copy of a response without its security policy, cookies, coding or redirect history, so it can
+ * answer any page request; HTML is assumed when the type is unknown. Nothing in, nothing out; a copy that fails is
+ * the original.
  */
 export async function makeCleanResponse(response: Response | undefined | null): Promise<Response | undefined> {
   if (!response) return undefined;
