@@ -271,8 +271,7 @@ function paintTiles(ctx: CanvasRenderingContext2D, frame: ChartFrame, range: Vis
     if (c0 >= c1) continue;
     const ox = t0 / ratio;
     tile.setTransform(1, 0, 0, 1, 0, 0);
-    // The whole of it: the platform then drops the old pixels instead of copying them for the tile just put down.
-    tile.clearRect(0, 0, TILE_PX, tile.canvas.height);
+    tile.clearRect(0, 0, TILE_PX, height);
     tile.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (t1 > plotLeft && t0 < plotRight) drawGridLines(tile, frame, lines, ox);
     // Labels sit in the margins: the tiles that reach into them draw them.
