@@ -12,7 +12,7 @@ export interface ChartView {
   historyVersion: number;
   /** Whether a sample lies inside the window; without one the chart is the empty grid wherever the window starts. */
   hasVisible: boolean;
-  /** Epoch time of the window's left edge, ms: the window slides with the clock, so this moves every frame. */
+  /** Epoch time of the window's left edge, ms, on a whole device pixel: it moves as the clock slides the window. */
   startMs: number;
   windowMs: number;
   mode: PlotMode;

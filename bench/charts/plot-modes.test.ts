@@ -3,6 +3,7 @@ import { appendPlotSample, createPlotRing, emptyPlotSample, PLOT_FIELDS, plotVal
 import {
   chartFrame,
   depthLabels,
+  deviceX,
   firstVisibleIndex,
   gridLines,
   modeScale,
@@ -136,6 +137,22 @@ describe('layout and value to pixel', () => {
 
   it('a scale of no span stays finite', () => {
     expect(valueToY(f, 5, 5, 5)).toBe(12);
+  });
+
+  it.each([
+    ['ratio 1, 30 s', 1, 30_000],
+    ['ratio 2, 120 s', 2, 120_000],
+    ['ratio 1.5, 60 s', 1.5, 60_000],
+  ])('the window starts on a whole device pixel, at most one before the start asked for (%s)', (_name, ratio, windowMs) => {
+    const asked = 1_740_816_123_457;
+    const a = chartFrame(1000, 260, 'temp', false, asked, windowMs, ratio);
+    expect(Number.isInteger(a.originColumn)).toBe(true);
+    expect(a.startMs).toBeLessThanOrEqual(asked);
+    expect((asked - a.startMs) * a.pixelsPerMs).toBeLessThan(1);
+    // Three pixels later every sample lies exactly three device pixels further left.
+    const b = chartFrame(1000, 260, 'temp', false, asked + 3 / a.pixelsPerMs + 1e-3, windowMs, ratio);
+    expect(b.originColumn - a.originColumn).toBe(3);
+    for (const t of [asked + 1234, asked + windowMs / 3, asked + windowMs]) expect(deviceX(a, t) - deviceX(b, t)).toBe(3);
   });
 
   it.each([

@@ -65,7 +65,11 @@ export const MODE_LOOKS: Record<PlotMode, { title: string; legend: LegendEntry[]
   },
 };
 
-/** Where a chart's plot area lies within its surface, and the time window it spans. */
+/**
+ * Where a chart's plot area lies within its surface, and the time window it spans. The window's left edge sits on
+ * a whole device pixel (counted from the epoch), so when the clock moves it on, every point moves by whole device
+ * pixels and what a chart drew can be copied over instead of drawn again.
+ */
 export interface ChartFrame {
   width: number;
   height: number;
@@ -77,30 +81,57 @@ export interface ChartFrame {
   plotHeight: number;
   /** Grid steps: lines at top + plotHeight / steps × i for i = 0..steps. */
   steps: number;
+  /** Epoch time of the window's left edge, ms: the start asked for, moved back onto a device pixel. */
   startMs: number;
   windowMs: number;
+  /** Device pixels per drawing unit. */
+  ratio: number;
+  /** Device pixels per millisecond. */
+  pixelsPerMs: number;
+  /** The window's left edge in device pixels since the epoch, a whole number. */
+  originColumn: number;
 }
 
-export function chartFrame(width: number, height: number, mode: PlotMode, compact: boolean, startMs: number, windowMs: number): ChartFrame {
+export function chartFrame(width: number, height: number, mode: PlotMode, compact: boolean, startMs: number, windowMs: number, ratio = 1): ChartFrame {
   const left = compact ? 38 : 48;
   const right = !compact && mode === 'pressure' ? 44 : 10;
   const top = compact ? 12 : 20;
+  const plotWidth = Math.max(20, width - left - right);
+  const pixelsPerMs = (plotWidth * ratio) / windowMs;
+  // Less than a device pixel earlier than asked: a frame that slides the window slides it by whole pixels.
+  const originColumn = Math.floor((startMs * plotWidth * ratio) / windowMs);
   return {
     width,
     height,
     left,
     right,
     top,
-    plotWidth: Math.max(20, width - left - right),
+    plotWidth,
     plotHeight: Math.max(20, height - 2 * top),
     steps: compact ? 2 : 4,
-    startMs,
+    startMs: originColumn / pixelsPerMs,
     windowMs,
+    ratio,
+    pixelsPerMs,
+    originColumn,
   };
 }
 
+/**
+ * x of `timeMs` in device pixels. The whole-pixel origin is taken off last, so the same time lands on exactly
+ * the same fraction of a pixel in every frame, only whole pixels further left.
+ */
+export function deviceX(frame: ChartFrame, timeMs: number): number {
+  return frame.left * frame.ratio + (timeMs * frame.pixelsPerMs - frame.originColumn);
+}
+
 export function timeToX(frame: ChartFrame, timeMs: number): number {
-  return frame.left + ((timeMs - frame.startMs) / frame.windowMs) * frame.plotWidth;
+  return deviceX(frame, timeMs) / frame.ratio;
+}
+
+/** The earliest time whose device x is `x` or more (x of the result may round a hair below it). */
+export function timeAtDeviceX(frame: ChartFrame, x: number): number {
+  return (x - frame.left * frame.ratio + frame.originColumn) / frame.pixelsPerMs;
 }
 
 /** Height of `value` on a scale of `min`..`max`; values outside the scale sit at its edge. */

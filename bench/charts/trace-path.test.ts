@@ -17,21 +17,22 @@ function ringOf(times: number[], values: number[]): PlotRing {
   return ring;
 }
 
-const frame = chartFrame(120, 60, 'temp', true, 0, 10_000);
+const frameAt = (ratio: number) => chartFrame(120, 60, 'temp', true, 0, 10_000, ratio);
+const frame = frameAt(1);
 const trace = (stepHold: boolean): TraceSpec => ({ ...modeTraces('temp', true, { min: 0, max: 100, depthScale: 0 })[0], stepHold });
 
-function vertices(ring: PlotRing, spec: TraceSpec, ratio: number, f: ChartFrame = frame): Point[] {
+function vertices(ring: PlotRing, spec: TraceSpec, ratio: number, f: ChartFrame = frameAt(ratio)): Point[] {
   const range: VisibleRange = { ring, from: 0, to: ring.length };
   const buffer = createVertexBuffer(2);
-  const n = traceVertices(f, range, spec, ratio, buffer);
+  const n = traceVertices(f, range, spec, buffer);
   return Array.from({ length: n }, (_, k): Point => [buffer.xy[2 * k], buffer.xy[2 * k + 1]]);
 }
 
 /** Every vertex unreduced: what a plain pass over the points would draw. */
-function allPoints(ring: PlotRing, spec: TraceSpec): Point[] {
+function allPoints(ring: PlotRing, spec: TraceSpec, f: ChartFrame = frame): Point[] {
   return Array.from({ length: ring.length }, (_, i): Point => [
-    timeToX(frame, plotValue(ring, 'timeMs', i)),
-    valueToY(frame, traceValueAt(ring, spec.value, i), spec.min, spec.max),
+    timeToX(f, plotValue(ring, 'timeMs', i)),
+    valueToY(f, traceValueAt(ring, spec.value, i), spec.min, spec.max),
   ]);
 }
 
@@ -88,7 +89,7 @@ describe('reduced trace vertices', () => {
         const ring = ringOf(times, values);
         const spec = trace(stepHold);
         const reduced = vertices(ring, spec, ratio);
-        const full = allPoints(ring, spec);
+        const full = allPoints(ring, spec, frameAt(ratio));
         expect(reduced[0]).toEqual(full[0]);
         expect(reduced.at(-1)).toEqual(full.at(-1));
         expect(rounded(columnExtents(polyline(reduced, stepHold), ratio))).toEqual(rounded(columnExtents(polyline(full, stepHold), ratio)));
@@ -120,6 +121,6 @@ describe('reduced trace vertices', () => {
 
   it('draws nothing without visible points', () => {
     const buffer = createVertexBuffer();
-    expect(traceVertices(frame, { ring: ringOf([1], [1]), from: 1, to: 1 }, trace(false), 1, buffer)).toBe(0);
+    expect(traceVertices(frame, { ring: ringOf([1], [1]), from: 1, to: 1 }, trace(false), buffer)).toBe(0);
   });
 });

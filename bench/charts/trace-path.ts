@@ -26,10 +26,10 @@ function reserve(buffer: VertexBuffer, vertices: number): void {
 }
 
 /**
- * Fills `buffer` with the reduced vertices of `trace` over the visible entries; `pixelRatio` device pixels make
- * one drawing unit. Returns the vertex count.
+ * Fills `buffer` with the reduced vertices of `trace` over the entries of `range`, in drawing units. Returns the
+ * vertex count.
  */
-export function traceVertices(frame: ChartFrame, range: VisibleRange, trace: TraceSpec, pixelRatio: number, buffer: VertexBuffer): number {
+export function traceVertices(frame: ChartFrame, range: VisibleRange, trace: TraceSpec, buffer: VertexBuffer): number {
   const { ring, from, to } = range;
   // At most four vertices per column and never more than the points themselves.
   reserve(buffer, to - from);
@@ -71,8 +71,10 @@ export function traceVertices(frame: ChartFrame, range: VisibleRange, trace: Tra
     if (lastI !== firstI) push(lastX, lastY);
   };
 
-  // timeToX and valueToY, unrolled over the rows.
+  // deviceX and valueToY, unrolled over the rows.
   const rows = ring.rows;
+  const { ratio, pixelsPerMs, originColumn } = frame;
+  const leftPx = frame.left * ratio;
   const valueOffset = fieldOffset(trace.value.field);
   const { min, max } = trace;
   const span = Math.max(1e-6, max - min);
@@ -80,11 +82,12 @@ export function traceVertices(frame: ChartFrame, range: VisibleRange, trace: Tra
   for (let i = from; i < to; i++) {
     const at = slot * ROW_STRIDE;
     if (++slot === ring.capacity) slot = 0;
-    const x = frame.left + ((rows[at] - frame.startMs) / frame.windowMs) * frame.plotWidth;
+    const px = leftPx + (rows[at] * pixelsPerMs - originColumn);
+    const x = px / ratio;
     const raw = readTraceValue(rows, at + valueOffset, trace.value);
     const v = raw < min ? min : raw > max ? max : raw;
     const y = frame.top + ((max - v) / span) * frame.plotHeight;
-    const c = Math.floor(x * pixelRatio);
+    const c = Math.floor(px);
     if (c !== column) {
       if (column === column) flush();
       column = c;
