@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { checkoutBody } from '../backend/schemas.ts';
 import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
 import { findCarrier } from './carriers.ts';
 import {
+  CHECKOUT_TEXT_LIMITS,
   checkoutRequest,
   drawOrderNumber,
   findOrder,
@@ -127,6 +129,17 @@ describe('checkout request', () => {
   it("takes the signed-in angler's e-mail, the typed names and the whole address as the street", () => {
     const body = checkoutRequest({ firstName: 'Ana', lastName: 'Silva', address: '1 Main Rd, Reno' }, { email: 'ana@example.com' }, 'USD', cart);
     expect(body.customer).toMatchObject({ firstName: 'Ana', lastName: 'Silva', email: 'ana@example.com', shippingAddress: { street: '1 Main Rd, Reno', city: DEFAULT_DELIVERY.city } });
+  });
+
+  it("cuts typed texts to the service's own limits, so a long one is not refused for good", () => {
+    const customer = checkoutBody.properties.customer;
+    expect(CHECKOUT_TEXT_LIMITS).toEqual({
+      firstName: customer.properties.firstName.maxLength,
+      lastName: customer.properties.lastName.maxLength,
+      street: customer.properties.shippingAddress.properties.street.maxLength,
+    });
+    const body = checkoutRequest({ firstName: 'F'.repeat(201), lastName: 'L'.repeat(900), address: 'S'.repeat(501) }, null, 'USD', cart);
+    expect([body.customer.firstName.length, body.customer.lastName.length, body.customer.shippingAddress.street.length]).toEqual([200, 200, 500]);
   });
 });
 

@@ -1,4 +1,5 @@
 /** Orders: numbers, serials and tracking numbers, the checkout request and the texts shown about an order. */
+import { boundedText } from '../common/bounded-text.ts';
 import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
 import type { CurrencyCode } from './catalog.ts';
 import type { CartItem } from './cart-model.ts';
@@ -87,6 +88,12 @@ export interface CheckoutRequest {
   paymentMethod: 'CREDIT_CARD';
 }
 
+/**
+ * The service's limits for the typed texts of a checkout: a longer one would be refused for good, so the order
+ * would never reach the store.
+ */
+export const CHECKOUT_TEXT_LIMITS = { firstName: 200, lastName: 200, street: 500 } as const;
+
 /** The body told to the backend; empty name and street fields and a missing sign-in take the defaults. */
 export function checkoutRequest(
   form: CheckoutForm,
@@ -97,12 +104,12 @@ export function checkoutRequest(
   const email = typeof user?.email === 'string' && user.email ? user.email : DEFAULT_IDENTITY.email;
   return {
     customer: {
-      firstName: form.firstName || DEFAULT_IDENTITY.firstName,
-      lastName: form.lastName || DEFAULT_IDENTITY.surname,
+      firstName: boundedText(form.firstName || DEFAULT_IDENTITY.firstName, CHECKOUT_TEXT_LIMITS.firstName),
+      lastName: boundedText(form.lastName || DEFAULT_IDENTITY.surname, CHECKOUT_TEXT_LIMITS.lastName),
       email,
       phone: DEFAULT_PHONE,
       shippingAddress: {
-        street: form.address || DEFAULT_DELIVERY.street,
+        street: boundedText(form.address || DEFAULT_DELIVERY.street, CHECKOUT_TEXT_LIMITS.street),
         city: DEFAULT_DELIVERY.city,
         state: DEFAULT_DELIVERY.state,
         postalCode: DEFAULT_DELIVERY.postalCode,
