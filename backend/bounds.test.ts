@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { connect, type Socket } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { dbFilePath, type BackendConfig } from './config.ts';
-import { freshServicePerTest, startService } from './test-server.ts';
+import { freshServicePerTest, sampleCheckout, sampleContribution, startService } from './test-server.ts';
 
 const t = freshServicePerTest();
 const INGEST = '/api/gamification/contributions/ingest';
@@ -15,30 +15,9 @@ async function restartWith(overrides: Partial<BackendConfig>) {
   t.service = await startService(t.dir, overrides);
 }
 
-function contribution(fields: Record<string, unknown> = {}) {
-  return {
-    anglerEmail: 'ann.bee@example.org',
-    anglerName: 'Ann Bee',
-    type: 'CATCH_LOG',
-    name: 'Brown Trout',
-    discipline: 'fly',
-    notes: 'Catch S-1: 41cm, 0.9kg, depth 1.2m, rig Woolly Bugger at (-33.9, 18.4)',
-    ...fields,
-  };
-}
+const contribution = sampleContribution;
 
-const checkout = {
-  customer: {
-    firstName: 'Ann',
-    lastName: 'Bee',
-    email: 'ann.bee@example.org',
-    phone: '+27 21 555 0100',
-    shippingAddress: { street: '1 Harbour Road', city: 'Cape Town', state: 'Western Cape', postalCode: '8001', country: 'ZA' },
-  },
-  items: [{ sku: 'ZN-KIT-PRO', quantity: 2 }],
-  currency: 'ZAR',
-  paymentMethod: 'CREDIT_CARD',
-};
+const checkout = sampleCheckout();
 
 function rowCount(table: 'contributions' | 'orders'): number {
   const db = new Database(dbFilePath(t.service.config), { readonly: true });

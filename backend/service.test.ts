@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dbFilePath, outboxFilePath } from './config.ts';
 import { openStore } from './store.ts';
-import { freshServicePerTest, startService } from './test-server.ts';
+import { freshServicePerTest, sampleCheckout, sampleContribution, startService } from './test-server.ts';
 
 const t = freshServicePerTest();
 const INGEST = '/api/gamification/contributions/ingest';
@@ -27,30 +27,9 @@ function storedContributions(): { angler_email: string; points: number; payload:
   }
 }
 
-function contribution(fields: Record<string, unknown> = {}) {
-  return {
-    anglerEmail: 'ann.bee@example.org',
-    anglerName: 'Ann Bee',
-    type: 'CATCH_LOG',
-    name: 'Brown Trout',
-    discipline: 'fly',
-    notes: 'Catch S-1: 41cm, 0.9kg, depth 1.2m, rig Woolly Bugger at (-33.9, 18.4)',
-    ...fields,
-  };
-}
+const contribution = sampleContribution;
 
-const checkout = {
-  customer: {
-    firstName: 'Ann',
-    lastName: '<b>Bee</b> & Co',
-    email: 'ann.bee@example.org',
-    phone: '+27 21 555 0100',
-    shippingAddress: { street: '1 Harbour Road', city: 'Cape Town', state: 'Western Cape', postalCode: '8001', country: 'ZA' },
-  },
-  items: [{ sku: 'ZN-KIT-PRO', quantity: 2 }],
-  currency: 'ZAR',
-  paymentMethod: 'CREDIT_CARD',
-};
+const checkout = sampleCheckout('<b>Bee</b> & Co');
 
 describe('version', () => {
   it('names the version uncached, and answers the portal probe', async () => {

@@ -138,3 +138,32 @@ export function freshServicePerTest(): { dir: string; service: TestService } {
   });
   return state;
 }
+
+/** A catch contribution as the app posts it; `fields` override or add. */
+export function sampleContribution(fields: Record<string, unknown> = {}) {
+  return {
+    anglerEmail: 'ann.bee@example.org',
+    anglerName: 'Ann Bee',
+    type: 'CATCH_LOG',
+    name: 'Brown Trout',
+    discipline: 'fly',
+    notes: 'Catch S-1: 41cm, 0.9kg, depth 1.2m, rig Woolly Bugger at (-33.9, 18.4)',
+    ...fields,
+  };
+}
+
+/** A checkout as the app posts it, for the shopper `lastName`. */
+export function sampleCheckout(lastName = 'Bee') {
+  return {
+    customer: {
+      firstName: 'Ann',
+      lastName,
+      email: 'ann.bee@example.org',
+      phone: '+27 21 555 0100',
+      shippingAddress: { street: '1 Harbour Road', city: 'Cape Town', state: 'Western Cape', postalCode: '8001', country: 'ZA' },
+    },
+    items: [{ sku: 'ZN-KIT-PRO', quantity: 2 }],
+    currency: 'ZAR',
+    paymentMethod: 'CREDIT_CARD',
+  };
+}
