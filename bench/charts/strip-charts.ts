@@ -417,11 +417,6 @@ function paintCharts(force: boolean, only?: HTMLCanvasElement): void {
   });
 }
 
-/** Draws all seven charts once, ending at the present, whether or not they can be seen. */
-export function drawAllCharts(): void {
-  paintCharts(true);
-}
-
 /** The per-frame drawing; the next frame is requested first, so the loop outlives a failing frame. */
 export function drawPlot(): void {
   requestAnimationFrame(drawPlot);
