@@ -87,8 +87,8 @@ describe('the main page scope', () => {
   });
 
   it("offers the drift dashboard's drift on show live, its archive and layers themselves, and its operations", async () => {
-    const driftState = await import('../logbooks/drift-state.ts');
-    const lakeShore = await import('../logbooks/lake-shore-graph.ts');
+    const driftState = await import('../logbooks/drift/drift-state.ts');
+    const lakeShore = await import('../logbooks/drift/lake-shore-graph.ts');
     await import('../logbooks/rtc-reconstruction.ts');
     const shown = scope.currentDriftData;
     driftState.setCurrentDriftData([]);

@@ -46,19 +46,19 @@ import { getThermalBundleHtml } from '../store/label-bundle.ts';
 import { closeTrackingModal, openTrackingModal } from '../store/orders-view.ts';
 import * as storeState from '../store/store-state.ts';
 // drift dashboard
-import * as driftState from '../logbooks/drift-state.ts';
-import * as driftArchive from '../logbooks/drift-archive.ts';
-import * as driftDashboard from '../logbooks/drift-dashboard.ts';
-import * as lakeShore from '../logbooks/lake-shore-graph.ts';
-import * as multiAxis from '../logbooks/multi-axis-graph.ts';
-import { generateSimulatedDrift } from '../logbooks/drift-model.ts';
-import { updateDragMetrics } from '../logbooks/drag-metrics.ts';
+import * as driftState from '../logbooks/drift/drift-state.ts';
+import * as driftArchive from '../logbooks/drift/drift-archive.ts';
+import * as driftDashboard from '../logbooks/drift/drift-dashboard.ts';
+import * as lakeShore from '../logbooks/drift/lake-shore-graph.ts';
+import * as multiAxis from '../logbooks/drift/multi-axis-graph.ts';
+import { generateSimulatedDrift } from '../logbooks/drift/drift-model.ts';
+import { updateDragMetrics } from '../logbooks/drift/drag-metrics.ts';
 // /drift dashboard
 // product films
-import * as filmState from '../store/film-state.ts';
-import * as filmPlayer from '../store/film-player.ts';
-import * as filmPaint from '../store/film-paint.ts';
-import { cinemaDuration, cinemaScripts } from '../store/film-scripts.ts';
+import * as filmState from '../store/films/film-state.ts';
+import * as filmPlayer from '../store/films/film-player.ts';
+import * as filmPaint from '../store/films/film-paint.ts';
+import { cinemaDuration, cinemaScripts } from '../store/films/film-scripts.ts';
 // /product films
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';

@@ -11,7 +11,7 @@ import { placeOrder, renderOrders } from './orders-view.ts';
 import { printShippingLabel } from './shipping-label.ts';
 import { keepLabelReference } from './store-state.ts';
 import './store.css';
-import './film-player.ts';
+import './films/film-player.ts';
 
 export const checkoutOutbox = createCheckoutOutbox({
   storage: localStorage,

@@ -3,9 +3,9 @@
  * the fan-casting sector radar, and the three simulations that drive the dashboard without hardware (a push of a new
  * drift from the node, a strike impulse and a line-belly drag).
  */
-import { byId, setText } from '../common/dom.ts';
-import { speciesProfileOrDriftSpecies, type SpeciesProfile } from '../atlas/species-profiles.ts';
-import { registerFeatures } from '../shell/features.ts';
+import { byId, setText } from '../../common/dom.ts';
+import { speciesProfileOrDriftSpecies, type SpeciesProfile } from '../../atlas/species-profiles.ts';
+import { registerFeatures } from '../../shell/features.ts';
 import { dragScoreFor, generateSimulatedDrift, nextDriftId, STRIKE_POINT } from './drift-model.ts';
 import {
   BELLY_DRAG_ALERT,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentGraphMode, setCurrentGraphMode } from './logbook-state.ts';
+import { currentGraphMode, setCurrentGraphMode } from '../logbook-state.ts';
 import { renderMultiAxisGraph, setMultiAxisPreset, switchGraphMode } from './multi-axis-graph.ts';
 
 const BOX = `

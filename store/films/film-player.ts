@@ -3,8 +3,8 @@
  * its tabs, play, restart, scrub track, full screen and exploded-view slider. Handlers only change the state; the
  * next frame shows the change.
  */
-import { byId, setText } from '../common/dom.ts';
-import { registerFeatures } from '../shell/features.ts';
+import { byId, setText } from '../../common/dom.ts';
+import { registerFeatures } from '../../shell/features.ts';
 import {
   advanceCinemaClock,
   cinemaReadout,

@@ -2,8 +2,8 @@
  * The drift on show and the drift archive with its stored copy under `zelvo_drift_history`. The archive grows by one
  * entry per simulated push and is rewritten whole at every save; its count badges follow every save.
  */
-import { setText } from '../common/dom.ts';
-import { readStoredJson } from '../shell/stored-text.ts';
+import { setText } from '../../common/dom.ts';
+import { readStoredJson } from '../../shell/stored-text.ts';
 import {
   START_DRIFT_FIGURES,
   buildSeedHistory,

@@ -2,8 +2,8 @@
  * The drift archive dialog and the loading of an archived drift onto the lake-shore graph. A loaded drift is shown
  * as a copy, so the strike and drag simulations on the shown drift never change the archived record.
  */
-import { byId, setText } from '../common/dom.ts';
-import { registerFeatures } from '../shell/features.ts';
+import { byId, setText } from '../../common/dom.ts';
+import { registerFeatures } from '../../shell/features.ts';
 import { copyDrift, type DriftPoint, type DriftSession } from './drift-model.ts';
 import { historicalStats } from './drift-panels.ts';
 import { driftHistory, setCurrentDriftData, updateHistoryBadge } from './drift-state.ts';

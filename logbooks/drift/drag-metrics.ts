@@ -3,7 +3,7 @@
  * the banner judge by different thresholds, so after a line-belly drag the banner can be red while the card still
  * reads "Seam Synchronous".
  */
-import { byId } from '../common/dom.ts';
+import { byId } from '../../common/dom.ts';
 import { averageDragScore, largestLateralDrag, type DriftPoint } from './drift-model.ts';
 import { currentDriftData } from './drift-state.ts';
 

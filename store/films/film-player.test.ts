@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // The cinema's own markup from the page, so the ids the player writes are the ids the page has.
-const page = readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8');
+const page = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
 const cinemaMarkup = page.slice(page.indexOf('<section id="luxuryCinemaSection"'), page.indexOf('<!-- /product films -->'));
 
 const drawn: { film: number; w: number; h: number; clock: number; percent: number }[] = [];

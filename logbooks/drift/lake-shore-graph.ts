@@ -3,8 +3,8 @@
  * layers. Every redraw repaints the whole surface from `activeLayers`, the drift and the surface's box, then
  * refreshes the drag card and banner.
  */
-import { byId } from '../common/dom.ts';
-import { registerFeatures } from '../shell/features.ts';
+import { byId } from '../../common/dom.ts';
+import { registerFeatures } from '../../shell/features.ts';
 import { updateDragMetrics } from './drag-metrics.ts';
 import { fillVertical, sizeToBox } from './graph-surface.ts';
 import type { DriftPoint } from './drift-model.ts';

@@ -2,9 +2,9 @@
  * The graph box's two views: the scenic lake-shore graph and the multi-axis lab (a modelled metric against depth,
  * autoscaled, with a sweet spot and an insight card), the mode switch and the lab's preset pills.
  */
-import { byId, setText } from '../common/dom.ts';
-import { registerFeatures } from '../shell/features.ts';
-import { setCurrentGraphMode, type GraphMode } from './logbook-state.ts';
+import { byId, setText } from '../../common/dom.ts';
+import { registerFeatures } from '../../shell/features.ts';
+import { setCurrentGraphMode, type GraphMode } from '../logbook-state.ts';
 import { renderLakeShoreGraph } from './lake-shore-graph.ts';
 import { fillVertical, sizeToBox } from './graph-surface.ts';
 import {
