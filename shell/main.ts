@@ -21,14 +21,12 @@ import '../maps/map-pin.ts';
 import '../maps/regions.ts';
 import '../logbooks/catch-logbook.ts';
 import '../logbooks/species-change.ts';
-// drift dashboard: the start drift and the seeded archive with its stored copy, the graph box and its panels
 import '../logbooks/drift/drift-state.ts';
 import '../logbooks/drift/lake-shore-graph.ts';
 import '../logbooks/drift/drift-dashboard.ts';
 import '../logbooks/drift/drift-archive.ts';
 import '../logbooks/drift/multi-axis-graph.ts';
 import '../logbooks/rtc-reconstruction.ts';
-// /drift dashboard
 import '../logbooks/sync-queue.ts';
 import '../atlas/visualizer.ts';
 import '../logbooks/catch-report-modal.ts';

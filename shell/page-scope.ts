@@ -45,7 +45,6 @@ import * as cartView from '../store/cart-view.ts';
 import { getThermalBundleHtml } from '../store/label-bundle.ts';
 import { closeTrackingModal, openTrackingModal } from '../store/orders-view.ts';
 import * as storeState from '../store/store-state.ts';
-// drift dashboard
 import * as driftState from '../logbooks/drift/drift-state.ts';
 import * as driftArchive from '../logbooks/drift/drift-archive.ts';
 import * as driftDashboard from '../logbooks/drift/drift-dashboard.ts';
@@ -53,13 +52,10 @@ import * as lakeShore from '../logbooks/drift/lake-shore-graph.ts';
 import * as multiAxis from '../logbooks/drift/multi-axis-graph.ts';
 import { generateSimulatedDrift } from '../logbooks/drift/drift-model.ts';
 import { updateDragMetrics } from '../logbooks/drift/drag-metrics.ts';
-// /drift dashboard
-// product films
 import * as filmState from '../store/films/film-state.ts';
 import * as filmPlayer from '../store/films/film-player.ts';
 import * as filmPaint from '../store/films/film-paint.ts';
 import { cinemaDuration, cinemaScripts } from '../store/films/film-scripts.ts';
-// /product films
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from './toast.ts';
@@ -349,14 +345,12 @@ Object.assign(window, {
   switchGraphMode: multiAxis.switchGraphMode,
   setMultiAxisPreset: multiAxis.setMultiAxisPreset,
 });
-// /drift dashboard
 
 // Background update check (the check itself is a registered feature)
 exposeLive('__pendingUpdateVersion', () => appUpdate.__pendingUpdateVersion);
 Object.assign(window, { applyPendingUpdateOnAppMinimize: appUpdate.applyPendingUpdateOnAppMinimize });
-// /background update check
 
-// product films: the player's state, its handlers and the four drawings (initLuxuryCinema is in the registry)
+// Product films: the player's state, its handlers and the four drawings (initLuxuryCinema is in the registry)
 exposeLive('currentCinemaFilm', () => filmState.currentCinemaFilm);
 exposeLive('isCinemaPlaying', () => filmState.isCinemaPlaying);
 exposeLive('cinemaTime', () => filmState.cinemaTime);
@@ -383,7 +377,6 @@ Object.assign(window, {
   drawSensorLabel: filmPaint.drawSensorLabel,
   drawCallout: filmPaint.drawCallout,
 });
-// /product films
 
 // The custom tackle studio and the species discovery form (their save, load and open operations are in the registry)
 exposeLive('activeTackleRewardType', () => tackleStudio.activeTackleRewardType);
@@ -398,7 +391,6 @@ Object.assign(window, {
   closeDiscoverSpeciesModal: speciesDiscovery.closeDiscoverSpeciesModal,
   handleDiscoverPhotoUpload: speciesDiscovery.handleDiscoverPhotoUpload,
 });
-// /custom tackle studio and species discovery
 
 // Install guides, the offline copy, the introduction tour and the software hub (their openers are in the registry)
 exposeLive('deferredPwaPrompt', () => installGuide.deferredPwaPrompt);
