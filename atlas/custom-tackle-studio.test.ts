@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCustomTackleFromStorage, saveCustomTackle } from './custom-tackle-studio.ts';
 import { CUSTOM_TACKLE_STORAGE_KEY } from './custom-tackle.ts';
-import { getSpeciesProfile } from './species-profiles.ts';
-import { currentVisualizerSpeciesKey } from './state.ts';
-import { TACKLE_CATALOG } from './tackle-catalog.ts';
-import { OFFLINE_EMAIL_DOMAIN } from '../shell/offline-identity.ts';
+import { getSpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey } from '../core/selection.ts';
+import { TACKLE_CATALOG } from '../core/catalog/tackle-catalog.ts';
+import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
 import { setAuthenticatedUser, type UserProfile } from '../shell/user.ts';
 
 const STUDIO = `

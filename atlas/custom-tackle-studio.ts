@@ -4,10 +4,10 @@
  * as a contribution and is stored on the device, from where the start-up puts it back.
  */
 import { byId } from '../common/dom.ts';
-import { readPickedPhoto } from '../logbooks/catch-photo.ts';
-import { contributionSender, isDeviceOnly, postContribution } from '../logbooks/contribution.ts';
+import { readPickedPhoto } from '../core/catch-photo.ts';
+import { contributionSender, isDeviceOnly, postContribution } from '../core/contribution.ts';
 import { registerFeatures } from '../shell/features.ts';
-import { isRecord, readStoredJson } from '../shell/stored-text.ts';
+import { isRecord, readStoredJson } from '../core/stored-text.ts';
 import { authenticatedUser, awardAnglerPoints } from '../shell/user.ts';
 import {
   buildCustomTackleEntry,
@@ -22,9 +22,9 @@ import {
   type TackleRewardType,
 } from './custom-tackle.ts';
 import { lineOptionsFor } from './line-recommendations.ts';
-import { putCompatibleTackleFirst } from './species-profiles.ts';
-import { currentVisualizerSpeciesKey } from './state.ts';
-import { addTackleEntry, TACKLE_CATALOG, type TackleDiscipline } from './tackle-catalog.ts';
+import { putCompatibleTackleFirst } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey } from '../core/selection.ts';
+import { addTackleEntry, TACKLE_CATALOG, type TackleDiscipline } from '../core/catalog/tackle-catalog.ts';
 import { activeDisciplineFilter, renderSpeciesVisualizer, setActiveDisciplineFilter } from './visualizer.ts';
 import './atlas-dialogs.css';
 

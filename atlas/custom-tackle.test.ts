@@ -14,7 +14,7 @@ import {
   type CustomTackleEntry,
   type StudioInputs,
 } from './custom-tackle.ts';
-import { getTackleArtworkSvg } from './artwork.ts';
+import { getTackleArtworkSvg } from '../core/catalog/artwork.ts';
 
 const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ==';
 const SENDER = { anglerEmail: 'ana@example.org', anglerName: 'Ana Costa' };

@@ -2,8 +2,8 @@
  * Custom tackle entries: the reward types, the key, the entry built from the studio's inputs, its two kinds of
  * plate, its contribution body and the rebuilding of a stored entry. No DOM here.
  */
-import type { ContributionPayload, ContributionSender } from '../logbooks/contribution.ts';
-import type { TackleDiscipline, TackleEntry } from './tackle-catalog.ts';
+import type { ContributionPayload, ContributionSender } from '../core/contribution.ts';
+import type { TackleDiscipline, TackleEntry } from '../core/catalog/tackle-catalog.ts';
 
 export const CUSTOM_TACKLE_KEY_PREFIX = 'CUSTOM_';
 export const CUSTOM_TACKLE_STORAGE_KEY = 'zelvo_custom_tackle_catalog';

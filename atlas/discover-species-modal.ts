@@ -4,11 +4,11 @@
  */
 import { byId } from '../common/dom.ts';
 import { grouped } from '../common/format.ts';
-import { readPickedPhoto, showPickedPhoto } from '../logbooks/catch-photo.ts';
-import { contributionSender, isDeviceOnly, postContribution } from '../logbooks/contribution.ts';
+import { readPickedPhoto, showPickedPhoto } from '../core/catch-photo.ts';
+import { contributionSender, isDeviceOnly, postContribution } from '../core/contribution.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { authenticatedUser, awardAnglerPoints, currentAnglerPoints, currentAnglerRank } from '../shell/user.ts';
-import { registerSpeciesArtwork } from './artwork.ts';
+import { registerSpeciesArtwork } from '../core/catalog/artwork.ts';
 import {
   ALREADY_CATALOGED_MESSAGE,
   discoveredProfile,
@@ -20,7 +20,7 @@ import {
   speciesContributionPayload,
   type DiscoveryInputs,
 } from './species-discovery.ts';
-import { addSpeciesProfile, getSpeciesProfile } from './species-profiles.ts';
+import { addSpeciesProfile, getSpeciesProfile } from '../core/catalog/species-profiles.ts';
 import './atlas-dialogs.css';
 
 /** The picked specimen photo as a data URI, or empty; a submission keeps it. */

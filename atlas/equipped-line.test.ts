@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { setCurrentVisualizerTackleKey } from './state.ts';
-import { TACKLE_CATALOG, type TackleEntry } from './tackle-catalog.ts';
+import { setCurrentVisualizerTackleKey } from '../core/selection.ts';
+import { TACKLE_CATALOG, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import { onEquippedLineChange, saveEquippedLinePreference, updateTackleLineRecommendations } from './equipped-line.ts';
 
 const PANEL = `

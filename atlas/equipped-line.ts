@@ -3,9 +3,9 @@
  * per discipline in the persistent store as plain option values.
  */
 import { byId } from '../common/dom.ts';
-import { readStoredText, writeStoredText } from '../shell/stored-text.ts';
-import { currentVisualizerTackleKey } from './state.ts';
-import { getTackleEntry, type TackleEntry } from './tackle-catalog.ts';
+import { readStoredText, writeStoredText } from '../core/stored-text.ts';
+import { currentVisualizerTackleKey } from '../core/selection.ts';
+import { getTackleEntry, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import {
   chooseEquippedLine,
   defaultLineValue,

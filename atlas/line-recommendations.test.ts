@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { TACKLE_CATALOG, type TackleEntry } from './tackle-catalog.ts';
+import { TACKLE_CATALOG, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import {
   LINE_OPTIONS_BY_DISCIPLINE,
   chooseEquippedLine,

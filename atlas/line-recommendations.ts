@@ -2,7 +2,7 @@
  * Line advice for a tackle entry: the discipline's label, the entry's own suggestion, the discipline's line and
  * tippet options, and the default option worked out from the hook size or the weight. Pure functions, no DOM.
  */
-import type { TackleEntry } from './tackle-catalog.ts';
+import type { TackleEntry } from '../core/catalog/tackle-catalog.ts';
 
 /** One choice of the equipped-line select; `val` is what is stored. */
 export interface LineOption {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { SPECIES_PROFILES, type SpeciesProfile } from './species-profiles.ts';
-import { TACKLE_CATALOG, type TackleEntry } from './tackle-catalog.ts';
+import { SPECIES_PROFILES, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { TACKLE_CATALOG, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import { mentorAnswer, mentorInsight, mentorRuleFor, type MentorSpecies, type MentorTackle } from './mentor-rules.ts';
 
 const TROUT: MentorSpecies = {

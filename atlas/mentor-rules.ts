@@ -3,8 +3,8 @@
  * picked by keywords. Pure functions of the profile and the entry; the view sets every text as text.
  */
 import { fixed, shortest } from '../common/format.ts';
-import type { SpeciesProfile } from './species-profiles.ts';
-import { effectiveSinkRateMps, type TackleEntry } from './tackle-catalog.ts';
+import type { SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { effectiveSinkRateMps, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 
 export type MentorSpecies = Pick<
   SpeciesProfile,

@@ -3,10 +3,10 @@
  * The inputs are read afresh every time; every text, the angler's question among them, is set as text.
  */
 import { byId } from '../common/dom.ts';
-import { currentMapPin } from '../maps/pin-state.ts';
-import { currentVisualizerTackleKey } from './state.ts';
-import { speciesProfileOrDefault, type SpeciesProfile } from './species-profiles.ts';
-import { FALLBACK_TACKLE_KEY, tackleEntryOrDefault, type TackleEntry } from './tackle-catalog.ts';
+import { currentMapPin } from '../core/pin-state.ts';
+import { currentVisualizerTackleKey } from '../core/selection.ts';
+import { speciesProfileOrDefault, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { FALLBACK_TACKLE_KEY, tackleEntryOrDefault, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import { MENTOR_SPOT_FALLBACK, mentorAnswer, mentorInsight, mentorRuleFor } from './mentor-rules.ts';
 import './mentor.css';
 

@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { currentMapPin, setCurrentMapPin } from '../maps/pin-state.ts';
-import { setCurrentVisualizerSpeciesKey, setCurrentVisualizerTackleKey } from './state.ts';
-import { SPECIES_PROFILES } from './species-profiles.ts';
-import { TACKLE_CATALOG } from './tackle-catalog.ts';
+import { currentMapPin, setCurrentMapPin } from '../core/pin-state.ts';
+import { setCurrentVisualizerSpeciesKey, setCurrentVisualizerTackleKey } from '../core/selection.ts';
+import { SPECIES_PROFILES } from '../core/catalog/species-profiles.ts';
+import { TACKLE_CATALOG } from '../core/catalog/tackle-catalog.ts';
 import { ribbonCoordsText, ribbonDepthParts, ribbonSinkParts, ribbonSpeciesKey, ribbonTackleKey, updateActiveRigRibbon } from './rig-ribbon.ts';
 
 describe('ribbon texts', () => {

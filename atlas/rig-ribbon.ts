@@ -4,13 +4,13 @@
  */
 import { byId, setText } from '../common/dom.ts';
 import { fixed, shortest } from '../common/format.ts';
-import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type CoastalBandResult } from '../maps/coastal-band.ts';
-import { currentMapPin, type MapPin } from '../maps/pin-state.ts';
+import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type CoastalBandResult } from '../core/waters/coastal-band.ts';
+import { currentMapPin, type MapPin } from '../core/pin-state.ts';
 import { registerFeatures } from '../shell/features.ts';
-import { getSpeciesArtworkSvg, getTackleArtworkSvg } from './artwork.ts';
-import { currentVisualizerSpeciesKey, currentVisualizerTackleKey } from './state.ts';
-import { START_SPECIES_KEY, speciesProfileOrStartSpecies, type SpeciesProfile } from './species-profiles.ts';
-import { START_TACKLE_KEY, tackleEntryOrStartTackle, type TackleEntry } from './tackle-catalog.ts';
+import { getSpeciesArtworkSvg, getTackleArtworkSvg } from '../core/catalog/artwork.ts';
+import { currentVisualizerSpeciesKey, currentVisualizerTackleKey } from '../core/selection.ts';
+import { START_SPECIES_KEY, speciesProfileOrStartSpecies, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { START_TACKLE_KEY, tackleEntryOrStartTackle, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import './rig-ribbon.css';
 
 /** The spot name shown while the pin has none. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { beadSizeFromMeta, getSpeciesScaleRulerSvg, getTackleScaleRulerSvg, speciesRulerLayout, tackleRulerLayout } from './scale-ruler.ts';
-import { getSpeciesProfile } from './species-profiles.ts';
-import { getTackleEntry } from './tackle-catalog.ts';
+import { getSpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { getTackleEntry } from '../core/catalog/tackle-catalog.ts';
 
 const d1 = (v: number) => (Math.round(v * 10) / 10).toFixed(1);
 const tagsOf = (svg: string, tag: string): string[] => [...(svg.match(new RegExp(`<${tag} [^>]*>`, 'g')) ?? [])];

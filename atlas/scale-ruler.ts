@@ -3,8 +3,8 @@
  * ruler in cm and inches under the fish, spanning the same 320 units as the fish drawing (0 cm under the snout at
  * x = 20, the scale's end under the tail at x = 305), and a millimetre ruler under the tackle item.
  */
-import type { SpeciesProfile } from './species-profiles.ts';
-import type { TackleEntry } from './tackle-catalog.ts';
+import type { SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import type { TackleEntry } from '../core/catalog/tackle-catalog.ts';
 
 const CYAN = '#00f2fe';
 const GOLD = '#c5a059';

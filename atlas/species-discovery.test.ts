@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scopeSvgIds } from './artwork.ts';
+import { scopeSvgIds } from '../core/catalog/artwork.ts';
 import {
   discoveredProfile,
   discoveredSpeciesKey,

@@ -3,8 +3,8 @@
  * name, the contribution body and the closing alert. No DOM here.
  */
 import { escapeMarkupText } from '../common/markup-text.ts';
-import type { ContributionPayload, ContributionSender } from '../logbooks/contribution.ts';
-import type { SpeciesProfile } from './species-profiles.ts';
+import type { ContributionPayload, ContributionSender } from '../core/contribution.ts';
+import type { SpeciesProfile } from '../core/catalog/species-profiles.ts';
 
 export const DISCOVERED_KEY_PREFIX = 'DISC_';
 export const DISCOVERY_POINTS = 100;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BASE_TACKLE_ENTRIES } from './tackle-base-entries.ts';
-import { TACKLE_CATALOG, type TackleEntry } from './tackle-catalog.ts';
-import { getSpeciesProfile } from './species-profiles.ts';
-import { currentVisualizerSpeciesKey, currentVisualizerTackleKey } from './state.ts';
+import { BASE_TACKLE_ENTRIES } from '../core/catalog/tackle-base-entries.ts';
+import { TACKLE_CATALOG, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
+import { getSpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey, currentVisualizerTackleKey } from '../core/selection.ts';
 import {
   activeDisciplineFilter,
   compatibleTackleList,

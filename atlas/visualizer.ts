@@ -4,14 +4,14 @@
  */
 import { byId, setText } from '../common/dom.ts';
 import { fixed, shortest } from '../common/format.ts';
-import { currentMapPin } from '../maps/pin-state.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 import { features, registerFeatures } from '../shell/features.ts';
-import { getSpeciesArtworkSvg, getTackleArtworkSvg } from './artwork.ts';
+import { getSpeciesArtworkSvg, getTackleArtworkSvg } from '../core/catalog/artwork.ts';
 import { updateTackleLineRecommendations } from './equipped-line.ts';
 import { getSpeciesScaleRulerSvg, getTackleScaleRulerSvg } from './scale-ruler.ts';
-import { FALLBACK_SPECIES_KEY, speciesProfileOrDefault, type SpeciesProfile } from './species-profiles.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, setCurrentVisualizerTackleKey } from './state.ts';
-import { effectiveSinkRateMps, FALLBACK_TACKLE_KEY, TACKLE_CATALOG, tackleEntryOrDefault, type TackleEntry } from './tackle-catalog.ts';
+import { FALLBACK_SPECIES_KEY, speciesProfileOrDefault, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, setCurrentVisualizerTackleKey } from '../core/selection.ts';
+import { effectiveSinkRateMps, FALLBACK_TACKLE_KEY, TACKLE_CATALOG, tackleEntryOrDefault, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import './visualizer.css';
 
 export type DisciplineFilter = 'all' | 'fly' | 'lure' | 'bait';

@@ -4,7 +4,7 @@
  */
 import { CSV_EOL, csvCell, inertText, numberCell, quoted } from '../common/csv.ts';
 import { fixed, shortest } from '../common/format.ts';
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import type { TelemetrySessionRow } from './logbook-state.ts';
 import { readTypedNumber, type Typed } from './typed-number.ts';
 

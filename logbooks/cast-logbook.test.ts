@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentAnglerPoints, setAuthenticatedUser } from '../shell/user.ts';
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
-import { OFFLINE_EMAIL_DOMAIN } from '../shell/offline-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
+import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
 import { onCastPresetChanged, setCastDisciplineMode } from './casting-analytics.ts';
 import {
   CASTS_KEY,

@@ -7,7 +7,7 @@ import { byId } from '../common/dom.ts';
 import { saveFile } from '../common/save-file.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { switchTab } from '../shell/tabs.ts';
-import { showLuxuryToast } from '../shell/toast.ts';
+import { showLuxuryToast } from '../core/toast.ts';
 import { authenticatedUser, awardAnglerPoints } from '../shell/user.ts';
 import { currentCastDiscipline, currentCastPresetKey, renderCastingGraph, writeNote, type DrawableCast } from './casting-analytics.ts';
 import { resolvePreset } from './casting-presets.ts';
@@ -28,7 +28,7 @@ import {
   type StoredCast,
 } from './cast-record.ts';
 import { DETAIL_SURFACE_ID } from './casting-waveform.ts';
-import { contributionSender, isDeviceOnly, postContribution } from './contribution.ts';
+import { contributionSender, isDeviceOnly, postContribution } from '../core/contribution.ts';
 import { userCastLogbook } from './logbook-state.ts';
 import { restoreLogbook } from './stored-logbook.ts';
 import './cast-logbook.css';

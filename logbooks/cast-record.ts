@@ -4,7 +4,7 @@
  */
 import { CSV_EOL, csvCell, inertText, numberCell, quoted } from '../common/csv.ts';
 import { fixed, shortest } from '../common/format.ts';
-import type { ContributionDiscipline, ContributionPayload, ContributionSender } from './contribution.ts';
+import type { ContributionDiscipline, ContributionPayload, ContributionSender } from '../core/contribution.ts';
 import { cadenceText, isFlyForm, YARDS_PER_METRE, type CastingPreset, type NotePiece } from './casting-presets.ts';
 import { newRecordId } from './record-ids.ts';
 import { readTypedNumber, type Typed } from './typed-number.ts';

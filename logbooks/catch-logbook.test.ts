@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentMapPin } from '../maps/pin-state.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 import { registerFeatures, unregisterFeatures } from '../shell/features.ts';
 import { currentAnglerPoints } from '../shell/user.ts';
 import { CATCHES_KEY, deleteCatchLogItem, renderCatchLogbookTable, restoreCatchLogbook, submitCatchReport } from './catch-logbook.ts';

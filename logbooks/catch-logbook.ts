@@ -3,11 +3,11 @@
  * stored copy under `zelvo_user_catches`, rewritten whole after every change and restored at start-up.
  */
 import { byId, textCell } from '../common/dom.ts';
-import { FALLBACK_SPECIES_KEY, getSpeciesProfile, speciesProfileOrDefault } from '../atlas/species-profiles.ts';
-import { tackleEntryOrDefault } from '../atlas/tackle-catalog.ts';
-import { currentMapPin } from '../maps/pin-state.ts';
+import { FALLBACK_SPECIES_KEY, getSpeciesProfile, speciesProfileOrDefault } from '../core/catalog/species-profiles.ts';
+import { tackleEntryOrDefault } from '../core/catalog/tackle-catalog.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 import { features, registerFeatures } from '../shell/features.ts';
-import { showLuxuryToast } from '../shell/toast.ts';
+import { showLuxuryToast } from '../core/toast.ts';
 import { awardAnglerPoints } from '../shell/user.ts';
 import { activeSelectedTackleKey, setTempCatchPhotoDataUri, tempCatchPhotoDataUri } from './catch-report-state.ts';
 import {

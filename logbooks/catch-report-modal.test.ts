@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setCurrentMapPin } from '../maps/pin-state.ts';
-import { TACKLE_CATALOG, addTackleEntry } from '../atlas/tackle-catalog.ts';
+import { setCurrentMapPin } from '../core/pin-state.ts';
+import { TACKLE_CATALOG, addTackleEntry } from '../core/catalog/tackle-catalog.ts';
 import { activeSelectedTackleKey, setActiveSelectedTackleKey } from './catch-report-state.ts';
 import {
   openAddCatchModal,

@@ -4,9 +4,9 @@
  * catch-report-state.ts and the dialog's fields, where the catch submission reads it.
  */
 import { byId, setText } from '../common/dom.ts';
-import { getSpeciesArtworkSvg, getTackleArtworkSvg } from '../atlas/artwork.ts';
-import { TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
-import { currentMapPin } from '../maps/pin-state.ts';
+import { getSpeciesArtworkSvg, getTackleArtworkSvg } from '../core/catalog/artwork.ts';
+import { TACKLE_CATALOG } from '../core/catalog/tackle-catalog.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { activeSelectedTackleKey, setActiveSelectedTackleKey, setTempCatchPhotoDataUri } from './catch-report-state.ts';
 import {
@@ -21,7 +21,7 @@ import {
   tackleAfterFilter,
   type SpeciesOptionGroup,
 } from './catch-report.ts';
-import { readPickedPhoto, showPickedPhoto } from './catch-photo.ts';
+import { readPickedPhoto, showPickedPhoto } from '../core/catch-photo.ts';
 import './catch-report-modal.css';
 
 export { modalDisciplineFilter } from './catch-report.ts';

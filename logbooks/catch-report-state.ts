@@ -1,5 +1,5 @@
 /** What the catch report dialog has picked so far; read by the catch submission. */
-import { FALLBACK_TACKLE_KEY } from '../atlas/tackle-catalog.ts';
+import { FALLBACK_TACKLE_KEY } from '../core/catalog/tackle-catalog.ts';
 
 /** The tackle key picked for the report. */
 export let activeSelectedTackleKey: string = FALLBACK_TACKLE_KEY;

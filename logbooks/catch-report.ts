@@ -10,12 +10,12 @@ import {
   SPECIES_PROFILES,
   speciesProfileOrStartSpecies,
   START_SPECIES_KEY,
-} from '../atlas/species-profiles.ts';
-import { getTackleEntry, TACKLE_CATALOG, type TackleEntry } from '../atlas/tackle-catalog.ts';
-import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
-import { getFreshwaterWatershedSpecies } from '../maps/freshwater-species.ts';
-import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
-import type { MapPin } from '../maps/pin-state.ts';
+} from '../core/catalog/species-profiles.ts';
+import { getTackleEntry, TACKLE_CATALOG, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
+import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
+import { getFreshwaterWatershedSpecies } from '../core/waters/freshwater-species.ts';
+import { getCoastalMarineSpecies } from '../core/waters/marine-species.ts';
+import type { MapPin } from '../core/pin-state.ts';
 
 const BAND_KM = 5.0;
 

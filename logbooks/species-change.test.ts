@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getSpeciesProfile, type SpeciesProfile } from '../atlas/species-profiles.ts';
+import { getSpeciesProfile, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { registerFeatures, unregisterFeatures } from '../shell/features.ts';
 import { onSpeciesChanged, speciesDashboardTexts } from './species-change.ts';
 

@@ -3,7 +3,7 @@
  * panel that depends on it follows. Panels of the drift dashboard that are not on the page are skipped.
  */
 import { setText } from '../common/dom.ts';
-import { FALLBACK_SPECIES_KEY, getSpeciesProfile, type SpeciesProfile } from '../atlas/species-profiles.ts';
+import { FALLBACK_SPECIES_KEY, getSpeciesProfile, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 
 /** The dashboard texts a species writes, keyed by element id. */

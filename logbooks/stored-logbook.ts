@@ -1,5 +1,5 @@
 /** A logbook's stored copy: the whole list as JSON text under one key, restored ahead of the built-in seeds. */
-import { isRecord, readStoredJson } from '../shell/stored-text.ts';
+import { isRecord, readStoredJson } from '../core/stored-text.ts';
 
 function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);

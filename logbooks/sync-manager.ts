@@ -3,7 +3,7 @@
  * It is built over pieces handed in (the stored list, the request, the connectivity flag, the clock, what is shown),
  * so it runs the same in the page and in tests; sync-queue.ts wires it to the browser.
  */
-import { catchLogPayload, isDeviceOnly, type ContributionPayload, type ContributionSender, type QueuedCatch } from './contribution.ts';
+import { catchLogPayload, isDeviceOnly, type ContributionPayload, type ContributionSender, type QueuedCatch } from '../core/contribution.ts';
 import { QUEUE_KEY, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
 import { syncBadgeLook, type BadgeLook, type SyncToastMessage } from './sync-status.ts';
 

@@ -3,8 +3,8 @@
  * one truth; the last text read or written is remembered with its list only so that the same text is not parsed
  * again (any other text is parsed afresh).
  */
-import { isRecord, keepUnreadableText } from '../shell/stored-text.ts';
-import type { ContributionPayload, QueuedCatch } from './contribution.ts';
+import { isRecord, keepUnreadableText } from '../core/stored-text.ts';
+import type { ContributionPayload, QueuedCatch } from '../core/contribution.ts';
 
 export const QUEUE_KEY = 'zelvo_offline_sync_queue';
 

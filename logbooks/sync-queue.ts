@@ -4,10 +4,10 @@
  * behaviour (sync-manager.ts) runs on the browser's store (sync-queue-store.ts), the contributions request
  * (contribution.ts) and the badge and toast (sync-status.ts).
  */
-import { isOfflineIdentity } from '../shell/offline-identity.ts';
+import { isOfflineIdentity } from '../core/offline-identity.ts';
 import { authenticatedUser } from '../shell/user.ts';
 import { registerFeatures } from '../shell/features.ts';
-import { CONTRIBUTION_TIMEOUT_MS, contributionSender, postContribution } from './contribution.ts';
+import { CONTRIBUTION_TIMEOUT_MS, contributionSender, postContribution } from '../core/contribution.ts';
 import { createSyncManager, type ZelvoSyncManager } from './sync-manager.ts';
 import { createQueueStore } from './sync-queue-store.ts';
 import { paintSyncBadge, showSyncToast } from './sync-status.ts';

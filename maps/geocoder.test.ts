@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { currentMapPin, setCurrentMapPin } from './pin-state.ts';
+import { currentMapPin, setCurrentMapPin } from '../core/pin-state.ts';
 import { currentGeocoderBaseUrl, setGeocoderBaseUrl, PUBLIC_GEOCODER_BASE_URL } from './geocoder-settings.ts';
 import {
   REVERSE_FAILED_TEXT,

@@ -5,11 +5,11 @@
  */
 import { byId, setText } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
-import { showLuxuryToast } from '../shell/toast.ts';
+import { showLuxuryToast } from '../core/toast.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { GEOCODER_TIMEOUT_MS, currentGeocoderBaseUrl } from './geocoder-settings.ts';
 import { jumpMapToCoords, openNamedSpotPopup, roundCoord } from './map-pin.ts';
-import { currentMapPin } from './pin-state.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 
 /** A centre and how far (strictly less, in degrees of latitude and of longitude) a position may lie from it. */
 interface PlaceArea {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { currentMapPin, setCurrentMapPin } from './pin-state.ts';
+import { currentMapPin, setCurrentMapPin } from '../core/pin-state.ts';
 import { GPS_FIX_OPTIONS, GPS_NO_SERVICE_TEXT, GPS_POLLING_TEXT, locateUserStreamsideGps } from './geolocation.ts';
 
 type ErrorCallback = (error: Partial<GeolocationPositionError>) => void;

@@ -6,7 +6,7 @@ import { byId } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
 import { coordsAsIs, flyMapViewToFix, openWebMapPinModal, roundCoord } from './map-pin.ts';
 import { updateDualZoneNativeSpecies } from './native-species-deck.ts';
-import { currentMapPin } from './pin-state.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 import './location-bar.css';
 
 export const GPS_FIX_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 };

@@ -11,7 +11,7 @@ import {
   switchMapTileLayer,
   updatePinnedCoords,
 } from './map-pin.ts';
-import { currentMapPin } from './pin-state.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 
 const START_PIN = { ...currentMapPin };
 

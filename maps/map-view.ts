@@ -6,10 +6,10 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { fixed } from '../common/format.ts';
 import { features } from '../shell/features.ts';
-import { isPointWithin5kmCoastalBand } from './coastal-band.ts';
+import { isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
 import { currentMapLayerKey, updatePinnedCoords } from './map-pin.ts';
-import { getCoastalMarineSpecies } from './marine-species.ts';
-import { currentMapPin, setStreamsideMapInstance, streamsideMapInstance } from './pin-state.ts';
+import { getCoastalMarineSpecies } from '../core/waters/marine-species.ts';
+import { currentMapPin, setStreamsideMapInstance, streamsideMapInstance } from '../core/pin-state.ts';
 import { MAP_TILE_CONFIGS, type MapLayerKey } from './tile-settings.ts';
 
 export const PIN_ZOOM = 13;

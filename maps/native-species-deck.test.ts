@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import { features, registerFeatures, unregisterFeatures } from '../shell/features.ts';
 import { registerStandIns } from '../shell/feature-stand-ins.ts';
-import { getFreshwaterWatershedSpecies } from './freshwater-species.ts';
+import { getFreshwaterWatershedSpecies } from '../core/waters/freshwater-species.ts';
 import { highlightActiveNativeSpeciesPill, selectNativeSpecies, updateDualZoneNativeSpecies } from './native-species-deck.ts';
 
 const DECK = `

@@ -4,13 +4,13 @@
  */
 import { byId, scrollIntoViewNearest, setText } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
-import { START_SPECIES_KEY, getSpeciesProfile } from '../atlas/species-profiles.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
+import { START_SPECIES_KEY, getSpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { updateActiveRigRibbon } from '../atlas/rig-ribbon.ts';
 import { features, registerFeatures } from '../shell/features.ts';
-import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from './coastal-band.ts';
-import { getFreshwaterWatershedSpecies } from './freshwater-species.ts';
-import { getCoastalMarineSpecies } from './marine-species.ts';
+import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from '../core/waters/coastal-band.ts';
+import { getFreshwaterWatershedSpecies } from '../core/waters/freshwater-species.ts';
+import { getCoastalMarineSpecies } from '../core/waters/marine-species.ts';
 import './native-species-deck.css';
 
 export const PILL_CLASS = 'native-species-pill';

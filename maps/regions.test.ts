@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPECIES_PROFILES, type SpeciesProfile } from '../atlas/species-profiles.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
+import { SPECIES_PROFILES, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import { registerFeatures, unregisterFeatures } from '../shell/features.ts';
-import { getCoastalMarineSpecies } from './marine-species.ts';
-import { currentMapPin } from './pin-state.ts';
+import { getCoastalMarineSpecies } from '../core/waters/marine-species.ts';
+import { currentMapPin } from '../core/pin-state.ts';
 import { GLOBAL_COUNTRIES_DATA, REGIONAL_SOUGHT_AFTER_RANKS, detectRegionFromCoords } from './region-tables.ts';
 import {
   FAIL_SAFE_LABEL,

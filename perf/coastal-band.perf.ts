@@ -1,7 +1,7 @@
 // Coastal band lookups for random positions, against a naive search that measures every segment from scratch.
 import { pathToFileURL } from 'node:url';
-import { GLOBAL_COASTLINE_SEGMENTS } from '../maps/coastline.ts';
-import { calculateDistanceToNearestCoastKm, EARTH_RADIUS_KM } from '../maps/coastal-band.ts';
+import { GLOBAL_COASTLINE_SEGMENTS } from '../core/waters/coastline.ts';
+import { calculateDistanceToNearestCoastKm, EARTH_RADIUS_KM } from '../core/waters/coastal-band.ts';
 
 const POSITIONS = 100_000;
 const ROUNDS = 3;

@@ -1,11 +1,11 @@
 // One enqueue of the offline sync queue with 1, 100 and 1,000 items waiting, beside JSON.stringify of the same list
 // plus one store write, measured in the same run on the same Map-backed store.
 import { pathToFileURL } from 'node:url';
-import { contributionSender } from '../logbooks/contribution.ts';
+import { contributionSender } from '../core/contribution.ts';
 import { MemoryStorage } from '../logbooks/memory-storage.ts';
 import { QUEUE_KEY, createQueueStore, type SyncQueueItem } from '../logbooks/sync-queue-store.ts';
 import { createSyncManager } from '../logbooks/sync-manager.ts';
-import { catchLogPayload } from '../logbooks/contribution.ts';
+import { catchLogPayload } from '../core/contribution.ts';
 
 const SIZES = [1, 100, 1_000];
 const ROUNDS = 3;

@@ -6,8 +6,8 @@
  */
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { SPECIES_DRAWINGS } from '../atlas/species-drawings.ts';
-import { TACKLE_DRAWINGS } from '../atlas/tackle-drawings.ts';
+import { SPECIES_DRAWINGS } from '../core/catalog/species-drawings.ts';
+import { TACKLE_DRAWINGS } from '../core/catalog/tackle-drawings.ts';
 
 export const ARTWORK_ROOT = resolve(import.meta.dirname, '..', 'assets');
 

@@ -129,7 +129,7 @@ function speciesRows(tables: ReturnType<typeof readTables>): void {
     return [key, row];
   });
   write(
-    'atlas/species-base-rows.ts',
+    'core/catalog/species-base-rows.ts',
     "import type { BaseSpeciesRow } from './species-profiles.ts';\n\n" +
       '/** The first rows of the species table, in table order, without the texts kept by hand. */\n' +
       `export const BASE_SPECIES_ROWS: [string, BaseSpeciesRow][] = ${tsValue(rows)};\n`,
@@ -161,7 +161,7 @@ function tackleEntries(tables: ReturnType<typeof readTables>): void {
     ];
   });
   write(
-    'atlas/tackle-base-entries.ts',
+    'core/catalog/tackle-base-entries.ts',
     "import type { BaseTackleEntry } from './tackle-catalog.ts';\n\n" +
       '/** The first entries of the tackle catalog, in table order, without their drawings. */\n' +
       `export const BASE_TACKLE_ENTRIES: [string, BaseTackleEntry][] = ${tsValue(entries)};\n`,
@@ -189,7 +189,7 @@ function coastline(tables: ReturnType<typeof readTables>): void {
       .map((s) => ({ key: plain(s.key), name: plain(s.name), sci: plain(s.sci), icon: plain(s.icon), notes: plain(s.notes) })),
   }));
   write(
-    'maps/coastline.ts',
+    'core/waters/coastline.ts',
     "import type { CoastlineSegment, MarineZone } from './coastal-band.ts';\n\n" +
       '/** The listed coasts, as segments from one [latitude, longitude] point to the next. */\n' +
       `export const GLOBAL_COASTLINE_SEGMENTS: readonly CoastlineSegment[] = ${tsValue(segments)};\n\n` +

@@ -5,7 +5,7 @@
  */
 import { byId } from '../common/dom.ts';
 import { registerFeatures } from './features.ts';
-import { isRecord } from './stored-text.ts';
+import { isRecord } from '../core/stored-text.ts';
 import { APPLY_UPDATE, PREFETCH_UPDATE } from './offline/worker-rules.ts';
 
 /** Persisted key of the version last applied. */

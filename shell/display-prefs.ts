@@ -6,7 +6,7 @@
 import { byId } from '../common/dom.ts';
 import { FONT_SCALE_KEY, GLARE_MODE_KEY } from './app-mode.ts';
 import { registerFeatures } from './features.ts';
-import { readStoredText, writeStoredText } from './stored-text.ts';
+import { readStoredText, writeStoredText } from '../core/stored-text.ts';
 import { isRoundHardware, androidReportsRoundScreen, roundScreenQueryMatches } from './native-shells.ts';
 import { setWatchDeviceType } from './watch-companion.ts';
 import './display-prefs.css';

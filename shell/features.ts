@@ -18,8 +18,8 @@
  * The page scope exposes every name listed here on `window`, reading the registry at the time of the call.
  */
 
-import type { NativeSpeciesEntry } from '../maps/coastal-band.ts';
-import type { SpeciesProfile } from '../atlas/species-profiles.ts';
+import type { NativeSpeciesEntry } from '../core/waters/coastal-band.ts';
+import type { SpeciesProfile } from '../core/catalog/species-profiles.ts';
 
 /** One logged catch as far as the shell relies on it. */
 export interface SyncableCatch {

@@ -8,9 +8,9 @@
  */
 
 // Module-level state of the shell and its neighbours, in start-up order.
-import '../atlas/state.ts';
+import '../core/selection.ts';
 import '../logbooks/logbook-state.ts';
-import '../maps/pin-state.ts';
+import '../core/pin-state.ts';
 import './user.ts';
 import './sign-in.ts';
 import './app-mode.ts';

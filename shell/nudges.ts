@@ -2,7 +2,7 @@
  * The nudge engine: a gentle follow-up message after an action. Each nudge type names its toast; a type without a
  * rule shows nothing.
  */
-import { showLuxuryToast, type ToastTheme } from './toast.ts';
+import { showLuxuryToast, type ToastTheme } from '../core/toast.ts';
 
 export interface NudgeRule {
   message: string;

@@ -8,7 +8,7 @@ import { APP_MODE_FLAG, SAVED_APP_MODE_META as OFFLINE_APP_MODE_META } from './a
 import { features } from './features.ts';
 import { OFFLINE_APP_SCRIPT, OFFLINE_APP_STYLE } from './offline-copy-files.ts';
 import { appFolderUrl, closeInstallAppModal, GUIDE_PANEL_ID, OFFLINE_COPY_BASE_META } from './install-guide.ts';
-import { TOAST_ID } from './toast.ts';
+import { TOAST_ID } from '../core/toast.ts';
 
 export const OFFLINE_COPY_NAME = 'ZELVO_Offline_Streamside_Instrument.html';
 /** Marks the copy's own inline code and styles, and the app mode it was taken in. */

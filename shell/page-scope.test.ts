@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { setAuthenticatedUser, setAnglerPoints } from './user.ts';
-import { setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
-import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
+import { setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
+import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../core/waters/coastline.ts';
 import { setCurrentCurrency, ordersHistory } from '../store/store-state.ts';
 import { adminUsers } from '../logbooks/admin-tables.ts';
 import { userCastLogbook } from '../logbooks/logbook-state.ts';

@@ -6,22 +6,22 @@ import * as appMode from './app-mode.ts';
 import * as portal from './portal.ts';
 import * as passwordReset from './password-reset.ts';
 import { openSandsharkTelemetry } from './direct-forms.ts';
-import * as atlasState from '../atlas/state.ts';
-import * as pinState from '../maps/pin-state.ts';
+import * as atlasState from '../core/selection.ts';
+import * as pinState from '../core/pin-state.ts';
 import {
   calculateDistanceToNearestCoastKm,
   haversineDistanceKm,
   isPointWithin5kmCoastalBand,
   pointToSegmentDistanceKm,
-} from '../maps/coastal-band.ts';
-import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
-import { SPECIES_PROFILES } from '../atlas/species-profiles.ts';
-import { TACKLE_CATALOG } from '../atlas/tackle-catalog.ts';
+} from '../core/waters/coastal-band.ts';
+import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../core/waters/coastline.ts';
+import { SPECIES_PROFILES } from '../core/catalog/species-profiles.ts';
+import { TACKLE_CATALOG } from '../core/catalog/tackle-catalog.ts';
 import * as logbookState from '../logbooks/logbook-state.ts';
 import * as mapPin from '../maps/map-pin.ts';
 import * as regions from '../maps/regions.ts';
 import { GLOBAL_COUNTRIES_DATA, REGIONAL_SOUGHT_AFTER_RANKS, REGION_LABELS, detectRegionFromCoords } from '../maps/region-tables.ts';
-import { getCoastalMarineSpecies } from '../maps/marine-species.ts';
+import { getCoastalMarineSpecies } from '../core/waters/marine-species.ts';
 import { MAP_TILE_CONFIGS } from '../maps/tile-settings.ts';
 import { deleteCatchLogItem } from '../logbooks/catch-logbook.ts';
 import * as casting from '../logbooks/casting-analytics.ts';
@@ -29,7 +29,7 @@ import { CASTING_PRESETS } from '../logbooks/casting-presets.ts';
 import * as castLog from '../logbooks/cast-logbook.ts';
 import * as adminTables from '../logbooks/admin-tables.ts';
 import * as catchReport from '../logbooks/catch-report-state.ts';
-import { SPECIES_ARTWORK_SVGS, getSpeciesArtworkSvg, getTackleArtworkSvg } from '../atlas/artwork.ts';
+import { SPECIES_ARTWORK_SVGS, getSpeciesArtworkSvg, getTackleArtworkSvg } from '../core/catalog/artwork.ts';
 import { getSpeciesScaleRulerSvg, getTackleScaleRulerSvg } from '../atlas/scale-ruler.ts';
 import { onEquippedLineChange, saveEquippedLinePreference, updateTackleLineRecommendations } from '../atlas/equipped-line.ts';
 import * as visualizer from '../atlas/visualizer.ts';
@@ -58,7 +58,7 @@ import * as filmPaint from '../store/films/film-paint.ts';
 import { cinemaDuration, cinemaScripts } from '../store/films/film-scripts.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
-import { showLuxuryToast } from './toast.ts';
+import { showLuxuryToast } from '../core/toast.ts';
 import { switchTab, syncMasterHeaderHeight } from './tabs.ts';
 import * as displayPrefs from './display-prefs.ts';
 import * as watch from './watch-companion.ts';

@@ -4,7 +4,7 @@
  */
 import { byId } from '../common/dom.ts';
 import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
-import { OFFLINE_EMAIL_DOMAIN } from './offline-identity.ts';
+import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
 import { openAuthModal } from './sign-in.ts';
 import {
   AUTH_TOKEN_KEY,

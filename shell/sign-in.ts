@@ -2,7 +2,7 @@
 import { byId, setText } from '../common/dom.ts';
 import './account.css';
 import { NO_ANSWER_ALERT, postJsonWithFallback } from './api.ts';
-import { DEFAULT_IDENTITY } from './default-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import {
   authenticatedUser,
   rememberSignIn,

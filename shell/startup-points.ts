@@ -1,7 +1,7 @@
 /** The start-up's one points request: the backend's points profile of whoever the app stands for at start. */
-import { DEFAULT_IDENTITY } from './default-identity.ts';
-import { isOfflineIdentity } from './offline-identity.ts';
-import { isRecord } from './stored-text.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
+import { isOfflineIdentity } from '../core/offline-identity.ts';
+import { isRecord } from '../core/stored-text.ts';
 import {
   authenticatedUser,
   currentAnglerPoints,

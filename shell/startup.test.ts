@@ -4,9 +4,9 @@ import { pointsUpdateFrom, requestStartupPoints } from './startup-points';
 import { features, registerFeatures, unregisterFeatures, FEATURE_NAMES, type FeatureName } from './features';
 import { registerStandIns } from './feature-stand-ins';
 import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser } from './user';
-import { DEFAULT_IDENTITY } from './default-identity';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state';
-import { currentMapPin, setCurrentMapPin, setStreamsideMapInstance } from '../maps/pin-state';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
+import { currentMapPin, setCurrentMapPin, setStreamsideMapInstance } from '../core/pin-state.ts';
 import { setCurrentGraphMode } from '../logbooks/logbook-state';
 
 const PAGE = `<button id="headerAuthBtn">👤 Sign In (2FA)</button><span id="headerUserPointsVal">1,450</span>

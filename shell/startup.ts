@@ -4,13 +4,13 @@
  */
 import { byId } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../atlas/state.ts';
-import { START_SPECIES_KEY } from '../atlas/species-profiles.ts';
-import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../maps/coastal-band.ts';
-import { currentMapPin, streamsideMapInstance, type MapPin } from '../maps/pin-state.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
+import { START_SPECIES_KEY } from '../core/catalog/species-profiles.ts';
+import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
+import { currentMapPin, streamsideMapInstance, type MapPin } from '../core/pin-state.ts';
 import { currentGraphMode } from '../logbooks/logbook-state.ts';
 import { features } from './features.ts';
-import { isRecord, readStoredJson } from './stored-text.ts';
+import { isRecord, readStoredJson } from '../core/stored-text.ts';
 import { requestStartupPoints } from './startup-points.ts';
 import { syncMasterHeaderHeight } from './tabs.ts';
 import { listenForSimulatorTelemetry } from './telemetry-listener.ts';

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { ZelvoStorage } from './storage-records';
-import { backupKeyFor, keepUnreadableText, readStoredJson, isRecord } from './stored-text';
+import { backupKeyFor, keepUnreadableText, readStoredJson, isRecord } from '../core/stored-text.ts';
 
 const CARD = '<span id="storagePermFish">-</span><span id="storagePermTackle">-</span>'
   + '<span id="storageDynRetrievesCount">-</span><span id="storageDynQueueCount">-</span>';

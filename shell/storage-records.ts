@@ -1,7 +1,7 @@
 /** The streamside app's two device records: the permanent one (angler and defaults) and the dynamic one (weather, map area, retrieves). */
 import { setText } from '../common/dom.ts';
-import { DEFAULT_IDENTITY } from './default-identity.ts';
-import { isRecord, keepUnreadableText, readStoredJson } from './stored-text.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
+import { isRecord, keepUnreadableText, readStoredJson } from '../core/stored-text.ts';
 
 export type StorageRecord = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { errorMessage } from '../common/console-text.ts';
 import { byId, setText } from '../common/dom.ts';
 import { ZelvoUXEngine } from './nudges.ts';
 import { ZelvoStorage } from './storage-records.ts';
-import { readStoredJson } from './stored-text.ts';
+import { readStoredJson } from '../core/stored-text.ts';
 import {
   WAYPOINTS_KEY,
   buildWaypoint,
@@ -15,7 +15,7 @@ import {
   withFreshOfflineMap,
   type OfflineWaypoint,
 } from './streamside-model.ts';
-import { showLuxuryToast } from './toast.ts';
+import { showLuxuryToast } from '../core/toast.ts';
 import './streamside-hud.css';
 
 const WEATHER_RADIO_MS = 700;

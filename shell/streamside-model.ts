@@ -3,7 +3,7 @@
  * sync writes into the dynamic record, and the offline waypoint list.
  */
 import type { StorageRecord } from './storage-records.ts';
-import { isRecord } from './stored-text.ts';
+import { isRecord } from '../core/stored-text.ts';
 
 export interface RiverPreset {
   name: string;

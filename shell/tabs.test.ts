@@ -3,7 +3,7 @@ import { switchTab, isGated, syncMasterHeaderHeight, GATE_MODAL_TITLE, PRIVATE_T
 import { registerFeatures, unregisterFeatures, FEATURE_NAMES } from './features';
 import { registerStandIns } from './feature-stand-ins.ts';
 import { setAuthenticatedUser } from './user';
-import { setCurrentVisualizerSpeciesKey } from '../atlas/state';
+import { setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 
 const TABS = ['store', 'telemetry', 'customer', 'rtc', 'brand', 'admin'];
 

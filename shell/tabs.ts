@@ -1,7 +1,7 @@
 /** The website view's tab switcher with the sign-in gate of the private tabs, and the header height keeper. */
 import { setText } from '../common/dom.ts';
-import { START_SPECIES_KEY } from '../atlas/species-profiles.ts';
-import { currentVisualizerSpeciesKey } from '../atlas/state.ts';
+import { START_SPECIES_KEY } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey } from '../core/selection.ts';
 import { features } from './features.ts';
 import { openAuthModal } from './sign-in.ts';
 import { authenticatedUser } from './user.ts';

@@ -2,7 +2,7 @@
 import { setText } from '../common/dom.ts';
 import { grouped } from '../common/format.ts';
 import { features } from './features.ts';
-import { rankTag, rankTitleFor } from './ranks.ts';
+import { rankTag, rankTitleFor } from '../core/ranks.ts';
 import { closeAuthModal } from './sign-in.ts';
 
 /** The profile of the signed-in angler; a user object from the service is kept as it came, extra fields included. */

@@ -5,7 +5,7 @@
  */
 import { deliverToWatchShells } from './native-shells.ts';
 import { ZelvoStorage } from './storage-records.ts';
-import { showLuxuryToast } from './toast.ts';
+import { showLuxuryToast } from '../core/toast.ts';
 import {
   applyWatchScreenSettings,
   handleWatchCast,

@@ -5,7 +5,7 @@
  */
 import { byId, setText } from '../common/dom.ts';
 import { features, registerFeatures } from './features.ts';
-import { readStoredText, writeStoredText } from './stored-text.ts';
+import { readStoredText, writeStoredText } from '../core/stored-text.ts';
 import { awardAnglerPoints } from './user.ts';
 import {
   DEFAULT_WATCH_SCREEN_ORDER,

@@ -4,7 +4,7 @@
  * action or a shell's values must pass before anything changes.
  */
 import { fixed } from '../common/format.ts';
-import { isRecord } from './stored-text.ts';
+import { isRecord } from '../core/stored-text.ts';
 
 export interface WatchScreen {
   key: string;

@@ -1,5 +1,5 @@
 /** Saved delivery addresses and the carriers of each destination region, with their costs in every store currency. */
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { currencySymbols, twoDecimals, type CurrencyCode } from './catalog.ts';
 import { EXPORTER_ADDRESS, LODGE_ADDRESS, NEVADA_WORKSHOP_ADDRESS } from './settings.ts';
 

@@ -5,7 +5,7 @@
  * when it is placed, so the service takes a resent order once and no other order can claim it. A request the
  * service refuses for good is moved to a kept-aside list on the device, and the shopper is told.
  */
-import { isRecord, keepUnreadableText } from '../shell/stored-text.ts';
+import { isRecord, keepUnreadableText } from '../core/stored-text.ts';
 import type { CheckoutRequest } from './orders.ts';
 import { SUPPORT_EMAIL } from './settings.ts';
 

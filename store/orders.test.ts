@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkoutBody } from '../backend/schemas.ts';
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { findCarrier } from './carriers.ts';
 import {
   CHECKOUT_TEXT_LIMITS,

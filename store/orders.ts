@@ -1,6 +1,6 @@
 /** Orders: numbers, serials and tracking numbers, the checkout request and the texts shown about an order. */
 import { boundedText } from '../common/bounded-text.ts';
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import type { CurrencyCode } from './catalog.ts';
 import type { CartItem } from './cart-model.ts';
 import type { CarrierOption } from './carriers.ts';

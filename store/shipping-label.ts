@@ -2,7 +2,7 @@
  * Printing an order's shipping bundle: the print window opens during the press, then takes the label service's page
  * or, when the service gives none, the bundle built on the device.
  */
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
+import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { getThermalBundleHtml } from './label-bundle.ts';
 import { findOrder, type OrderRecord } from './orders.ts';
 import { EXPORTER_ADDRESS } from './settings.ts';

@@ -1,7 +1,7 @@
 // Accounts: e-mail code sign-up and sign-in, password sign-in, password reset by code or link.
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { rankTitleFor } from '../../shell/ranks.ts';
+import { rankTitleFor } from '../../core/ranks.ts';
 import { fail, tooMany, type RouteGroup, type ServiceContext } from '../context.ts';
 import { mailLine } from '../mail-text.ts';
 import { loginBody, resetConfirmBody, resetRequestBody, signupBody, verifyBody } from '../schemas.ts';

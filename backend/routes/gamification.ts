@@ -1,5 +1,5 @@
 // Points profiles and the contributions that earn them.
-import { rankTitleFor } from '../../shell/ranks.ts';
+import { rankTitleFor } from '../../core/ranks.ts';
 import { tooMany, type RouteGroup } from '../context.ts';
 import {
   contributionBody,

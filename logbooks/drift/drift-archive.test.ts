@@ -123,7 +123,7 @@ describe('loading an archived drift', () => {
   it('falls back to the profile depth and 2.8 s for an entry without them, and to an empty drift without points', async () => {
     const bare = { id: 9, name: 'Drift #9 (bare)', timestamp: '', maxDepth: 1.5, sinkRate: 0, strike: false, deadDriftPct: 90 } as unknown as DriftSession;
     await start([bare]);
-    const { getSpeciesProfile } = await import('../../atlas/species-profiles.ts');
+    const { getSpeciesProfile } = await import('../../core/catalog/species-profiles.ts');
     const depth = getSpeciesProfile('RAINBOW_TROUT')!.targetDepth;
     archive.loadHistoricalCast(9);
     expect(state.currentDriftData).toEqual([]);

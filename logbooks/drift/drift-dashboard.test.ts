@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getSpeciesProfile } from '../../atlas/species-profiles.ts';
+import { getSpeciesProfile } from '../../core/catalog/species-profiles.ts';
 
 const trout = getSpeciesProfile('RAINBOW_TROUT')!;
 const brown = getSpeciesProfile('BROWN_TROUT')!;

@@ -4,7 +4,7 @@
  * drift from the node, a strike impulse and a line-belly drag).
  */
 import { byId, setText } from '../../common/dom.ts';
-import { speciesProfileOrDriftSpecies, type SpeciesProfile } from '../../atlas/species-profiles.ts';
+import { speciesProfileOrDriftSpecies, type SpeciesProfile } from '../../core/catalog/species-profiles.ts';
 import { registerFeatures } from '../../shell/features.ts';
 import { dragScoreFor, generateSimulatedDrift, nextDriftId, STRIKE_POINT } from './drift-model.ts';
 import {

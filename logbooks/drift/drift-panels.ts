@@ -1,5 +1,5 @@
 /** Texts and figures of the drift dashboard's panels: pure, so each is tested as a table of inputs. */
-import type { SpeciesProfile } from '../../atlas/species-profiles.ts';
+import type { SpeciesProfile } from '../../core/catalog/species-profiles.ts';
 import {
   averageDragScore,
   driftTimestamp,

@@ -3,7 +3,7 @@
  * entry per simulated push and is rewritten whole at every save; its count badges follow every save.
  */
 import { setText } from '../../common/dom.ts';
-import { readStoredJson } from '../../shell/stored-text.ts';
+import { readStoredJson } from '../../core/stored-text.ts';
 import {
   START_DRIFT_FIGURES,
   buildSeedHistory,

@@ -4,11 +4,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { SPECIES_PROFILES } from './species-profiles.ts';
 import { TACKLE_CATALOG } from './tackle-catalog.ts';
-import { GLOBAL_MARINE_ZONES } from '../maps/coastline.ts';
+import { GLOBAL_MARINE_ZONES } from '../waters/coastline.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
+const ROOT = resolve(import.meta.dirname, '../..');
 /** The main app's folders: the bench and the simulator keep species lists of their own. */
-const APP_FOLDERS = ['shell', 'atlas', 'maps', 'logbooks', 'store', 'common'];
+const APP_FOLDERS = ['shell', 'core', 'atlas', 'maps', 'logbooks', 'store', 'common'];
 
 /** Keys that the other reference tables of the app name: watershed lists, rank table, artwork, streamside record. */
 const NAMED_BY_OTHER_TABLES = [

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { getSpeciesArtworkSvg, getTackleArtworkSvg, registerSpeciesArtwork, scopeSvgIds, SPECIES_ARTWORK_SVGS } from './artwork.ts';
 import { SPECIES_DRAWINGS } from './species-drawings.ts';
 import { getTackleEntry, type TackleEntry } from './tackle-catalog.ts';
-import { ARTWORK_FOLDERS, ARTWORK_ROOT, artFileName } from '../scripts/draw-species.ts';
+import { ARTWORK_FOLDERS, ARTWORK_ROOT, artFileName } from '../../scripts/draw-species.ts';
 
 const LISTED_SPECIES = [
   'RAINBOW_TROUT', 'BROWN_TROUT', 'BROOK_TROUT', 'CUTTHROAT_TROUT', 'SMALLMOUTH_BASS', 'LARGEMOUTH_BASS', 'STRIPED_BASS',

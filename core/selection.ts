@@ -1,6 +1,6 @@
 /** The atlas's current selection, shared by the atlas, the maps and the start-up. */
-import { START_SPECIES_KEY } from './species-profiles.ts';
-import { START_TACKLE_KEY } from './tackle-catalog.ts';
+import { START_SPECIES_KEY } from './catalog/species-profiles.ts';
+import { START_TACKLE_KEY } from './catalog/tackle-catalog.ts';
 
 /** Targeted species key; the start-up's coastal rule and the species lists change it. */
 export let currentVisualizerSpeciesKey: string = START_SPECIES_KEY;

@@ -2,8 +2,8 @@
 import { boundedText } from '../common/bounded-text.ts';
 import { shortest } from '../common/format.ts';
 import { SERVICE_ANSWER_TIMEOUT_MS } from '../shell/api.ts';
-import { DEFAULT_IDENTITY } from '../shell/default-identity.ts';
-import { isOfflineIdentityAddress } from '../shell/offline-identity.ts';
+import { DEFAULT_IDENTITY } from './default-identity.ts';
+import { isOfflineIdentityAddress } from './offline-identity.ts';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 

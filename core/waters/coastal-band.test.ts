@@ -7,7 +7,7 @@ import {
   isPointWithin5kmCoastalBand,
   pointToSegmentDistanceKm,
 } from './coastal-band.ts';
-import { naiveDistanceToNearestCoastKm, randomPositions } from '../perf/coastal-band.perf.ts';
+import { naiveDistanceToNearestCoastKm, randomPositions } from '../../perf/coastal-band.perf.ts';
 
 describe('coastal band rule', () => {
   it.each([

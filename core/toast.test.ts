@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { showLuxuryToast, toastColour, TOAST_ID } from './toast';
+import { showLuxuryToast, toastColour, TOAST_ID } from './toast.ts';
 
 const shown = () => document.querySelectorAll(`#${TOAST_ID}`);
 

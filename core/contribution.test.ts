@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OFFLINE_EMAIL_DOMAIN } from '../shell/offline-identity.ts';
+import { OFFLINE_EMAIL_DOMAIN } from './offline-identity.ts';
 import { contributionBody } from '../backend/schemas.ts';
 import { CONTRIBUTIONS_PATH, CONTRIBUTION_TEXT_LIMITS, boundContribution, postContribution, type ContributionPayload } from './contribution.ts';
 
