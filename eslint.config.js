@@ -9,6 +9,34 @@ const PAGE_DRIVERS = ['e2e/*.ts', 'e2e/network/**', 'perf/**'];
 /** Unit tests of the apps and their fixtures run in Node under jsdom. */
 const UNIT_TESTS = ['**/*.test.ts', '**/*-fixture.ts', '**/test-*.ts'];
 
+/**
+ * The main app's features meet through its shared core (core/) and the feature registry (shell/features.ts): a feature
+ * imports neither another feature's modules nor the shell's, and the core imports no feature and only the registry of
+ * the shell. Unit tests may reach across to set up the neighbours they need.
+ */
+const APP_FEATURES = ['atlas', 'maps', 'logbooks', 'store'];
+function onlyThroughTheSeam(folder) {
+  const others = APP_FEATURES.filter((name) => name !== folder);
+  return {
+    files: [`${folder}/**/*.ts`],
+    ignores: UNIT_TESTS,
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          {
+            regex: `(^|/)(${others.join('|')})/`,
+            message: 'Features meet through core/ and the registry in shell/features.ts, not through each other\'s modules.',
+          },
+          {
+            regex: '(^|/)shell/(?!features\\.ts$)',
+            message: 'Only the registry (shell/features.ts) of the shell is open to the features and the core.',
+          },
+        ],
+      }],
+    },
+  };
+}
+
 /** Globals one side has and the other has not (the language's own are in both). */
 function onlyIn(side, other) {
   return Object.keys(side).filter((name) => !(name in other) && !(name in globals.es2021));
@@ -54,4 +82,6 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
     rules: { 'no-restricted-globals': NO_PAGE_GLOBALS },
   },
+  ...APP_FEATURES.map(onlyThroughTheSeam),
+  onlyThroughTheSeam('core'),
 );

@@ -5,7 +5,7 @@ import { getSpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { currentVisualizerSpeciesKey } from '../core/selection.ts';
 import { TACKLE_CATALOG } from '../core/catalog/tackle-catalog.ts';
 import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
-import { setAuthenticatedUser, type UserProfile } from '../shell/user.ts';
+import { setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
 
 const STUDIO = `
   <input id="customTackleName"><input id="customTackleType"><input id="customTackleMeta">

@@ -8,7 +8,7 @@ import { readPickedPhoto } from '../core/catch-photo.ts';
 import { contributionSender, isDeviceOnly, postContribution } from '../core/contribution.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { isRecord, readStoredJson } from '../core/stored-text.ts';
-import { authenticatedUser, awardAnglerPoints } from '../shell/user.ts';
+import { authenticatedUser, awardAnglerPoints } from '../core/angler.ts';
 import {
   buildCustomTackleEntry,
   customDiscipline,

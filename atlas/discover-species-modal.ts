@@ -7,7 +7,7 @@ import { grouped } from '../common/format.ts';
 import { readPickedPhoto, showPickedPhoto } from '../core/catch-photo.ts';
 import { contributionSender, isDeviceOnly, postContribution } from '../core/contribution.ts';
 import { features, registerFeatures } from '../shell/features.ts';
-import { authenticatedUser, awardAnglerPoints, currentAnglerPoints, currentAnglerRank } from '../shell/user.ts';
+import { authenticatedUser, awardAnglerPoints, currentAnglerPoints, currentAnglerRank } from '../core/angler.ts';
 import { registerSpeciesArtwork } from '../core/catalog/artwork.ts';
 import {
   ALREADY_CATALOGED_MESSAGE,

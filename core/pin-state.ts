@@ -1,4 +1,6 @@
 import type { Map as LeafletMap } from 'leaflet';
+import { byId } from '../common/dom.ts';
+import { fixed } from '../common/format.ts';
 
 /** The angler's chosen place, in decimal degrees. */
 export interface MapPin {
@@ -23,4 +25,14 @@ export function setCurrentMapPin(pin: MapPin): void {
 
 export function setStreamsideMapInstance(map: LeafletMap | null): void {
   streamsideMapInstance = map;
+}
+
+/** "📍 -36.2167°, 148.6167° • " and the spot name, the name set as text. */
+export function writeGpsBiomeTag(pin: MapPin): void {
+  const tag = byId('gpsBiomeTag');
+  if (!tag) return;
+  const spot = document.createElement('span');
+  spot.className = 'location-spot';
+  spot.textContent = pin.spotName;
+  tag.replaceChildren(`📍 ${fixed(pin.lat, 4)}°, ${fixed(pin.lng, 4)}° • `, spot);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentAnglerPoints, setAuthenticatedUser } from '../shell/user.ts';
+import { currentAnglerPoints, setAuthenticatedUser } from '../core/angler.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
 import { onCastPresetChanged, setCastDisciplineMode } from './casting-analytics.ts';

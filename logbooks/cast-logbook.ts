@@ -5,10 +5,9 @@
  */
 import { byId } from '../common/dom.ts';
 import { saveFile } from '../common/save-file.ts';
-import { registerFeatures } from '../shell/features.ts';
-import { switchTab } from '../shell/tabs.ts';
+import { features, registerFeatures } from '../shell/features.ts';
 import { showLuxuryToast } from '../core/toast.ts';
-import { authenticatedUser, awardAnglerPoints } from '../shell/user.ts';
+import { authenticatedUser, awardAnglerPoints } from '../core/angler.ts';
 import { currentCastDiscipline, currentCastPresetKey, renderCastingGraph, writeNote, type DrawableCast } from './casting-analytics.ts';
 import { resolvePreset } from './casting-presets.ts';
 import {
@@ -237,7 +236,7 @@ export function exportCastLogsCsv(): void {
 }
 
 export function jumpToCastLogsInAdmin(): void {
-  switchTab('admin');
+  features.switchTab('admin');
   setTimeout(() => byId('castLogbookTableBody')?.scrollIntoView({ behavior: 'smooth', block: 'center' }), JUMP_SCROLL_DELAY_MS);
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentMapPin } from '../core/pin-state.ts';
 import { registerFeatures, unregisterFeatures } from '../shell/features.ts';
-import { currentAnglerPoints } from '../shell/user.ts';
+import { currentAnglerPoints } from '../core/angler.ts';
 import { CATCHES_KEY, deleteCatchLogItem, renderCatchLogbookTable, restoreCatchLogbook, submitCatchReport } from './catch-logbook.ts';
 import { seedCatches } from './catch-record.ts';
 import { setActiveSelectedTackleKey, setTempCatchPhotoDataUri, tempCatchPhotoDataUri } from './catch-report-state.ts';

@@ -8,7 +8,7 @@ import { tackleEntryOrDefault } from '../core/catalog/tackle-catalog.ts';
 import { currentMapPin } from '../core/pin-state.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { showLuxuryToast } from '../core/toast.ts';
-import { awardAnglerPoints } from '../shell/user.ts';
+import { awardAnglerPoints } from '../core/angler.ts';
 import { activeSelectedTackleKey, setTempCatchPhotoDataUri, tempCatchPhotoDataUri } from './catch-report-state.ts';
 import {
   REPORT_DEFAULTS,

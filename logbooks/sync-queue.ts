@@ -5,7 +5,7 @@
  * (contribution.ts) and the badge and toast (sync-status.ts).
  */
 import { isOfflineIdentity } from '../core/offline-identity.ts';
-import { authenticatedUser } from '../shell/user.ts';
+import { authenticatedUser } from '../core/angler.ts';
 import { registerFeatures } from '../shell/features.ts';
 import { CONTRIBUTION_TIMEOUT_MS, contributionSender, postContribution } from '../core/contribution.ts';
 import { createSyncManager, type ZelvoSyncManager } from './sync-manager.ts';

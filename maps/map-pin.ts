@@ -5,9 +5,8 @@
 import { byId, setText } from '../common/dom.ts';
 import { fixed, shortest } from '../common/format.ts';
 import { features } from '../shell/features.ts';
-import { writeGpsBiomeTag } from '../shell/startup.ts';
 import { isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
-import { currentMapPin, streamsideMapInstance } from '../core/pin-state.ts';
+import { currentMapPin, streamsideMapInstance, writeGpsBiomeTag } from '../core/pin-state.ts';
 import { MAP_TILE_CONFIGS, isMapLayerKey, type MapLayerKey } from './tile-settings.ts';
 import './map-pin.css';
 

@@ -6,7 +6,6 @@ import { byId, scrollIntoViewNearest, setText } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import { START_SPECIES_KEY, getSpeciesProfile } from '../core/catalog/species-profiles.ts';
-import { updateActiveRigRibbon } from '../atlas/rig-ribbon.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from '../core/waters/coastal-band.ts';
 import { getFreshwaterWatershedSpecies } from '../core/waters/freshwater-species.ts';
@@ -104,7 +103,7 @@ export function selectNativeSpecies(speciesKey: string): void {
   }
 
   features.onSpeciesChanged();
-  updateActiveRigRibbon();
+  features.updateActiveRigRibbon();
   features.populateCatchModalSpeciesSelect(speciesKey);
   highlightActiveNativeSpeciesPill(speciesKey);
   const card = byId('speciesVisualizerCard');

@@ -4,10 +4,9 @@
  */
 import { byId } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, startSpeciesKey } from '../core/selection.ts';
 import { SPECIES_PROFILES, START_SPECIES_KEY, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { features, registerFeatures } from '../shell/features.ts';
-import { startSpeciesKey } from '../shell/startup.ts';
 import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from '../core/waters/coastal-band.ts';
 import { getCoastalMarineSpecies } from '../core/waters/marine-species.ts';
 import { currentMapPin, type MapPin } from '../core/pin-state.ts';

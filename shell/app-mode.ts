@@ -7,7 +7,8 @@ import './app-mode.css';
 import { features, registerFeatures } from './features.ts';
 import { openAuthModal } from './sign-in.ts';
 import { switchTab, syncMasterHeaderHeight } from './tabs.ts';
-import { authenticatedUser, updateMobileHeaderAuthState } from './user.ts';
+import { authenticatedUser } from '../core/angler.ts';
+import { updateMobileHeaderAuthState } from './user.ts';
 
 export const APP_MODE_FLAG = 'is-mobile-app-mode';
 /** Set from outside the app (a native shell, a kiosk set-up); nothing here writes it. */

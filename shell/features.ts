@@ -14,6 +14,9 @@
  *   loaded early (by the map pin, the region lists and app mode), and importing the features they call would pull
  *   some twenty feature modules in ahead of the modules main.ts lists before them; the same holds for the calls
  *   between features (species change, map pin, visualizer), whose callees come later in that list.
+ * It is also the only way across: the features import the shared core (core/) and this registry, never one another's
+ * modules or the shell's (eslint.config.js refuses such an import), so a call from one feature into another, or into
+ * the shell, goes through here.
  * Unit tests also put stand-ins here to check what the shell calls, in which order.
  * The page scope exposes every name listed here on `window`, reading the registry at the time of the call.
  */
@@ -34,7 +37,10 @@ export interface OfflineSyncManager {
   updateStatusBadge?: () => void;
 }
 
-/** The operations the shell (and markup handlers through the page scope) call in the features; every build has each. */
+/**
+ * The operations the shell (and markup handlers through the page scope) call in the features, and the few of the shell's
+ * own that the features call; every build has each.
+ */
 export interface FeatureOperations {
   // Species and tackle atlas
   loadCustomTackleFromStorage: () => void;
@@ -90,6 +96,8 @@ export interface FeatureOperations {
   initLuxuryCinema: () => void;
   submitCheckout: () => void;
   printShippingLabel: (orderNumber: string) => void;
+  // The shell's tab switcher, for the features' jumps to a tab (the cast log in admin, the orders after checkout)
+  switchTab: (tabId: string) => void;
   // Later screens of the shell
   handleDeepLinkRoute: () => void;
   loadDirectForm: (formKey: string, pushHash?: boolean) => void;
@@ -166,6 +174,7 @@ const FEATURE_NAME_SET: Record<FeatureName, true> = {
   initLuxuryCinema: true,
   submitCheckout: true,
   printShippingLabel: true,
+  switchTab: true,
   handleDeepLinkRoute: true,
   loadDirectForm: true,
   initMobileAppMode: true,

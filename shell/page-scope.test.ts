@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeAll } from 'vitest';
-import { setAuthenticatedUser, setAnglerPoints } from './user.ts';
+import { setAuthenticatedUser, setAnglerPoints } from '../core/angler.ts';
 import { setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import { GLOBAL_COASTLINE_SEGMENTS, GLOBAL_MARINE_ZONES } from '../core/waters/coastline.ts';
 import { setCurrentCurrency, ordersHistory } from '../store/store-state.ts';

@@ -1,6 +1,7 @@
 // The main app's page scope: markup handlers, other pages and browser tests reach these names on window.
 import { exposeLive } from '../common/page-scope.ts';
 import * as signIn from './sign-in.ts';
+import * as angler from '../core/angler.ts';
 import * as user from './user.ts';
 import * as appMode from './app-mode.ts';
 import * as portal from './portal.ts';
@@ -59,7 +60,7 @@ import { cinemaDuration, cinemaScripts } from '../store/films/film-scripts.ts';
 import { features, FEATURE_NAMES } from './features.ts';
 import { ZelvoStorage } from './storage-records.ts';
 import { showLuxuryToast } from '../core/toast.ts';
-import { switchTab, syncMasterHeaderHeight } from './tabs.ts';
+import { syncMasterHeaderHeight } from './tabs.ts';
 import * as displayPrefs from './display-prefs.ts';
 import * as watch from './watch-companion.ts';
 import { ZelvoWearableBridge, pushAppToWatchCompanion } from './watch-bridge.ts';
@@ -74,12 +75,12 @@ import * as tour from './intro-tour.ts';
 import * as hub from './software-hub.ts';
 
 // Signed-in user record, points and header
-exposeLive('authenticatedUser', () => user.authenticatedUser);
-exposeLive('currentAnglerPoints', () => user.currentAnglerPoints);
-exposeLive('currentAnglerRank', () => user.currentAnglerRank);
+exposeLive('authenticatedUser', () => angler.authenticatedUser);
+exposeLive('currentAnglerPoints', () => angler.currentAnglerPoints);
+exposeLive('currentAnglerRank', () => angler.currentAnglerRank);
 Object.assign(window, {
-  awardAnglerPoints: user.awardAnglerPoints,
-  updateHeaderPointsVisual: user.updateHeaderPointsVisual,
+  awardAnglerPoints: angler.awardAnglerPoints,
+  updateHeaderPointsVisual: angler.updateHeaderPointsVisual,
   updateHeaderAuthState: user.updateHeaderAuthState,
   updateMobileHeaderAuthState: user.updateMobileHeaderAuthState,
   logout: user.logout,
@@ -127,8 +128,8 @@ Object.assign(window, {
 // The direct forms ribbon's atlas pill (loadDirectForm and handleDeepLinkRoute come through the registry)
 Object.assign(window, { openSandsharkTelemetry });
 
-// Tabs, toasts and storage records
-Object.assign(window, { switchTab, syncMasterHeaderHeight, showLuxuryToast, ZelvoStorage });
+// Tabs, toasts and storage records (switchTab comes through the registry)
+Object.assign(window, { syncMasterHeaderHeight, showLuxuryToast, ZelvoStorage });
 
 // Shared state of the neighbours that the shell reads and writes
 exposeLive('currentVisualizerSpeciesKey', () => atlasState.currentVisualizerSpeciesKey);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import { loadAccountPage } from './account-fixture.ts';
 import { registerStandIns } from './feature-stand-ins.ts';
 import { checkUrlForPasswordResetToken, otherAccountQuestion, submitPasswordResetConfirm, withoutResetParams } from './password-reset';
-import { authenticatedUser, setAuthenticatedUser } from './user.ts';
+import { authenticatedUser, setAuthenticatedUser } from '../core/angler.ts';
 
 describe('withoutResetParams', () => {
   it.each([

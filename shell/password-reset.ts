@@ -6,7 +6,8 @@ import { byId } from '../common/dom.ts';
 import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
 import { registerFeatures } from './features.ts';
 import { RESET_LINK_PARAMS } from './reset-link.ts';
-import { authenticatedUser, rememberSignIn, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
+import { authenticatedUser, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
+import { rememberSignIn, updateHeaderAuthState } from './user.ts';
 
 const SEND_TEXT = '📧 Send Verification Link & Code';
 const SEND_BUSY_TEXT = 'Dispatching Verification Email...';

@@ -6,16 +6,8 @@ import { byId } from '../common/dom.ts';
 import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
 import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
 import { openAuthModal } from './sign-in.ts';
-import {
-  AUTH_TOKEN_KEY,
-  OFFLINE_USER_KEY,
-  USER_PROFILE_KEY,
-  authenticatedUser,
-  rememberSignIn,
-  setAuthenticatedUser,
-  updateHeaderAuthState,
-  type UserProfile,
-} from './user.ts';
+import { USER_PROFILE_KEY, authenticatedUser, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
+import { AUTH_TOKEN_KEY, OFFLINE_USER_KEY, rememberSignIn, updateHeaderAuthState } from './user.ts';
 
 const DEFAULT_FIRST_NAME = 'Streamside';
 const DEFAULT_SURNAME = 'Angler';

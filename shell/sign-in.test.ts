@@ -4,7 +4,7 @@ import { registerStandIns } from './feature-stand-ins.ts';
 import { DEFAULT_FALLBACK_API_BASE, NO_ANSWER_ALERT, SERVICE_ANSWER_TIMEOUT_MS } from './api.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { openAuthModal, send2FACode, verify2FACode } from './sign-in.ts';
-import { authenticatedUser, setAnglerPoints, setAuthenticatedUser } from './user.ts';
+import { authenticatedUser, setAnglerPoints, setAuthenticatedUser } from '../core/angler.ts';
 
 type Answer = { status: number; body: unknown } | 'unreachable' | 'silent';
 

@@ -3,13 +3,8 @@ import { byId, setText } from '../common/dom.ts';
 import './account.css';
 import { NO_ANSWER_ALERT, postJsonWithFallback } from './api.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
-import {
-  authenticatedUser,
-  rememberSignIn,
-  setAuthenticatedUser,
-  updateHeaderAuthState,
-  type UserProfile,
-} from './user.ts';
+import { authenticatedUser, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
+import { rememberSignIn, updateHeaderAuthState } from './user.ts';
 
 const SEND_BUTTON_TEXT = '📧 Send 6-Digit 2FA Code';
 const SEND_BUTTON_BUSY_TEXT = '⏳ Contacting Security Relay...';

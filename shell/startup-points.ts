@@ -2,15 +2,8 @@
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { isOfflineIdentity } from '../core/offline-identity.ts';
 import { isRecord } from '../core/stored-text.ts';
-import {
-  authenticatedUser,
-  currentAnglerPoints,
-  currentAnglerRank,
-  renderPointsLedger,
-  setAnglerPoints,
-  updateHeaderPointsVisual,
-  type LedgerRow,
-} from './user.ts';
+import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, updateHeaderPointsVisual } from '../core/angler.ts';
+import { renderPointsLedger, type LedgerRow } from './user.ts';
 
 const PROFILE_PATH = '/api/gamification/profile/';
 

@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { runMainReadyHandler, runLoadedList, redrawOnResize, restoreSignedInUser, startSpeciesKey } from './startup';
+import { runMainReadyHandler, runLoadedList, redrawOnResize, restoreSignedInUser } from './startup';
+import { startSpeciesKey } from '../core/selection.ts';
 import { pointsUpdateFrom, requestStartupPoints } from './startup-points';
 import { features, registerFeatures, unregisterFeatures, FEATURE_NAMES, type FeatureName } from './features';
 import { registerStandIns } from './feature-stand-ins';
-import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser } from './user';
+import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser } from '../core/angler.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import { currentMapPin, setCurrentMapPin, setStreamsideMapInstance } from '../core/pin-state.ts';

@@ -3,21 +3,17 @@
  * registry, so a feature that is not built (or not loaded) is skipped.
  */
 import { byId } from '../common/dom.ts';
-import { fixed } from '../common/format.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
-import { START_SPECIES_KEY } from '../core/catalog/species-profiles.ts';
-import { inSouthernAfricanBox, isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
-import { currentMapPin, streamsideMapInstance, type MapPin } from '../core/pin-state.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, startSpeciesKey, type CoastalTest } from '../core/selection.ts';
+import { isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
+import { currentMapPin, streamsideMapInstance, writeGpsBiomeTag } from '../core/pin-state.ts';
 import { currentGraphMode } from '../logbooks/logbook-state.ts';
 import { features } from './features.ts';
 import { isRecord, readStoredJson } from '../core/stored-text.ts';
 import { requestStartupPoints } from './startup-points.ts';
 import { syncMasterHeaderHeight } from './tabs.ts';
 import { listenForSimulatorTelemetry } from './telemetry-listener.ts';
-import { AUTH_TOKEN_KEY, USER_PROFILE_KEY, setAuthenticatedUser, updateHeaderAuthState, type UserProfile } from './user.ts';
-
-/** Whether a point lies within the coastal band; null when no coastal rule is at hand (the pin then counts as coastal). */
-export type CoastalTest = ((lat: number, lng: number) => boolean) | null;
+import { USER_PROFILE_KEY, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
+import { AUTH_TOKEN_KEY, updateHeaderAuthState } from './user.ts';
 
 const START_BAND_KM = 5.0;
 const withinStartBand: CoastalTest = (lat, lng) => isPointWithin5kmCoastalBand(lat, lng, START_BAND_KM).isWithin5km;
@@ -41,23 +37,6 @@ export function restoreSignedInUser(): void {
   const stored = readStoredJson(USER_PROFILE_KEY, '[SESSION]', isRecord);
   setAuthenticatedUser(stored.state === 'ok' ? (stored.value as UserProfile) : null);
   updateHeaderAuthState();
-}
-
-/** The start species: "SANDSHARK" for a coastal pin in the southern-African band, else the current key. */
-export function startSpeciesKey(pin: MapPin, currentKey: string, isCoastal: CoastalTest): string {
-  const coastal = isCoastal ? isCoastal(pin.lat, pin.lng) : true;
-  if (coastal && inSouthernAfricanBox(pin.lat, pin.lng)) return START_SPECIES_KEY;
-  return currentKey;
-}
-
-/** "📍 -36.2167°, 148.6167° • " and the spot name, the name set as text. */
-export function writeGpsBiomeTag(pin: MapPin): void {
-  const tag = byId('gpsBiomeTag');
-  if (!tag) return;
-  const spot = document.createElement('span');
-  spot.className = 'location-spot';
-  spot.textContent = pin.spotName;
-  tag.replaceChildren(`📍 ${fixed(pin.lat, 4)}°, ${fixed(pin.lng, 4)}° • `, spot);
 }
 
 /** The main ready handler, in its fixed order. Unguarded steps that fail end the handler there. */

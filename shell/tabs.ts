@@ -2,9 +2,9 @@
 import { setText } from '../common/dom.ts';
 import { START_SPECIES_KEY } from '../core/catalog/species-profiles.ts';
 import { currentVisualizerSpeciesKey } from '../core/selection.ts';
-import { features } from './features.ts';
+import { features, registerFeatures } from './features.ts';
 import { openAuthModal } from './sign-in.ts';
-import { authenticatedUser } from './user.ts';
+import { authenticatedUser } from '../core/angler.ts';
 
 /** Tabs that only a signed-in angler (the offline identity included) may open. */
 export const PRIVATE_TABS: ReadonlySet<string> = new Set(['customer', 'rtc', 'admin']);
@@ -70,3 +70,5 @@ export function syncMasterHeaderHeight(): void {
   const spacer = document.getElementById('headerSpacer');
   if (spacer) spacer.style.height = `${height}px`;
 }
+
+registerFeatures({ switchTab });

@@ -3,19 +3,8 @@ import { loadAccountPage, text } from './account-fixture.ts';
 import { registerFeatures, unregisterFeatures } from './features.ts';
 import { registerStandIns } from './feature-stand-ins.ts';
 import { openAuthModal } from './sign-in.ts';
-import {
-  authenticatedUser,
-  awardAnglerPoints,
-  currentAnglerPoints,
-  currentAnglerRank,
-  logout,
-  rememberSignIn,
-  renderPointsLedger,
-  setAnglerPoints,
-  setAuthenticatedUser,
-  updateHeaderAuthState,
-  type UserProfile,
-} from './user.ts';
+import { authenticatedUser, awardAnglerPoints, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
+import { logout, rememberSignIn, renderPointsLedger, updateHeaderAuthState } from './user.ts';
 
 function signIn(user: UserProfile, remember = true): void {
   setAuthenticatedUser(user);

@@ -1,56 +1,28 @@
-// The signed-in angler, their points and the displays that show them.
+// The sign-in's displays and its remembering: the account button, the HUD's profile, sign-out and the points ledger.
 import { setText } from '../common/dom.ts';
 import { grouped } from '../common/format.ts';
+import {
+  USER_PROFILE_KEY,
+  authenticatedUser,
+  currentAnglerPoints,
+  setAuthenticatedUser,
+  takePointsFromProfile,
+  updateHeaderPointsVisual,
+  type UserProfile,
+} from '../core/angler.ts';
 import { features } from './features.ts';
-import { rankTag, rankTitleFor } from '../core/ranks.ts';
 import { closeAuthModal } from './sign-in.ts';
 
-/** The profile of the signed-in angler; a user object from the service is kept as it came, extra fields included. */
-export interface UserProfile {
-  id?: string;
-  email?: string;
-  fullName: string;
-  firstName?: string;
-  surname?: string;
-  isOfflineMode?: boolean;
-  isVerified?: boolean;
-  points?: number;
-  rankTitle?: string;
-  [field: string]: unknown;
-}
-
 export const AUTH_TOKEN_KEY = 'zel_auth_token';
-export const USER_PROFILE_KEY = 'zel_user_profile';
 export const OFFLINE_USER_KEY = 'zel_offline_user';
 
 const SIGNED_OUT_BUTTON_TEXT = '👤 Sign In (2FA)';
 /** The HUD shows this total while the held total is 0. */
 const HUD_EMPTY_POINTS = 1450;
 
-export let authenticatedUser: UserProfile | null = null;
-export let currentAnglerPoints = 1450;
-export let currentAnglerRank = 'Grandmaster Biologist';
-
 /** Every sign-in change applies mobile app mode again, once that feature is there. */
 function applyMobileAppMode(): void {
   features.initMobileAppMode();
-}
-
-/** The sync badge depends on who is signed in: the offline identity's catches are never reported as synced. */
-function identityChanged(): void {
-  features.ZelvoOfflineSyncManager?.updateStatusBadge?.();
-}
-
-/** For the sign-in paths and the start-up restore: who is signed in now. */
-export function setAuthenticatedUser(user: UserProfile | null): void {
-  authenticatedUser = user;
-  identityChanged();
-}
-
-/** For the start-up points answer: replaces the total and the title as they come. */
-export function setAnglerPoints(points: number, rankTitle: string): void {
-  currentAnglerPoints = points;
-  currentAnglerRank = rankTitle;
 }
 
 /** Stores a remembered sign-in; a failed store write loses only the remembering. */
@@ -63,39 +35,11 @@ export function rememberSignIn(user: UserProfile, token: string): void {
   }
 }
 
-/** Adds points to the total, re-ranks, stores them in the signed-in profile and refreshes the displays. */
-export function awardAnglerPoints(points: number, _reason: string): void {
-  currentAnglerPoints += points;
-  currentAnglerRank = rankTitleFor(currentAnglerPoints);
-  if (authenticatedUser) {
-    authenticatedUser.points = currentAnglerPoints;
-    authenticatedUser.rankTitle = currentAnglerRank;
-    try {
-      localStorage.setItem(USER_PROFILE_KEY, JSON.stringify(authenticatedUser));
-    } catch {
-      // the award still counts for this session
-    }
-  }
-  updateHeaderPointsVisual();
-}
-
-/** Writes the points state into the header badge and the profile view. */
-export function updateHeaderPointsVisual(): void {
-  const total = grouped(currentAnglerPoints);
-  setText('headerUserPointsVal', total);
-  setText('profilePointsBig', total);
-  setText('headerUserRankTag', rankTag(currentAnglerRank));
-  setText('profileRankTag', currentAnglerRank);
-}
-
 /** Refreshes the account button from the signed-in profile, takes over its points and re-applies mobile app mode. */
 export function updateHeaderAuthState(): void {
   if (authenticatedUser) {
     setText('headerAuthBtn', `👤 ${firstWord(authenticatedUser.fullName ?? '')}`);
-    if (typeof authenticatedUser.points === 'number') currentAnglerPoints = authenticatedUser.points;
-    if (typeof authenticatedUser.rankTitle === 'string' && authenticatedUser.rankTitle) {
-      currentAnglerRank = authenticatedUser.rankTitle;
-    }
+    takePointsFromProfile();
   } else {
     setText('headerAuthBtn', SIGNED_OUT_BUTTON_TEXT);
   }
@@ -116,8 +60,7 @@ export function updateMobileHeaderAuthState(): void {
 
 /** Signs the angler out; the offline identity and the points on display stay. */
 export function logout(): void {
-  authenticatedUser = null;
-  identityChanged();
+  setAuthenticatedUser(null);
   try {
     localStorage.removeItem(AUTH_TOKEN_KEY);
     localStorage.removeItem(USER_PROFILE_KEY);

@@ -133,7 +133,7 @@ describe('watch operations', () => {
     vi.useFakeTimers({ now: new Date('2026-10-21T09:15:00Z') });
     const queued: unknown[] = [];
     registry.registerFeatures({ ZelvoOfflineSyncManager: { enqueueCatch: (record) => queued.push(record) } });
-    const user = await import('./user.ts');
+    const user = await import('../core/angler.ts');
     const before = user.currentAnglerPoints;
     watch.handleWatchSaveCatch();
     expect(queued).toEqual([{ species: 'Rainbow Trout', fly: 'Perdigon #16', depth: 1.42, timestamp: '2026-10-21T09:15:00.000Z', source: 'WEARABLE_WATCH' }]);
@@ -147,7 +147,7 @@ describe('watch operations', () => {
   });
 
   it('a watch catch without a sync queue still shows the toast, awards the points and vibrates', async () => {
-    const user = await import('./user.ts');
+    const user = await import('../core/angler.ts');
     const before = user.currentAnglerPoints;
     watch.handleWatchSaveCatch();
     expect([document.getElementById('watchCatchToast')!.hidden, user.currentAnglerPoints, vibrations.length]).toEqual([false, before + 10, 1]);

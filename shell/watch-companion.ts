@@ -6,7 +6,7 @@
 import { byId, setText } from '../common/dom.ts';
 import { features, registerFeatures } from './features.ts';
 import { readStoredText, writeStoredText } from '../core/stored-text.ts';
-import { awardAnglerPoints } from './user.ts';
+import { awardAnglerPoints } from '../core/angler.ts';
 import {
   DEFAULT_WATCH_SCREEN_ORDER,
   WATCH_SCREEN_ORDER_KEY,

@@ -3,8 +3,8 @@
  * backend's copy to the checkout outbox, which does not hold anything up.
  */
 import { byId } from '../common/dom.ts';
-import { authenticatedUser } from '../shell/user.ts';
-import { switchTab } from '../shell/tabs.ts';
+import { authenticatedUser } from '../core/angler.ts';
+import { features } from '../shell/features.ts';
 import { closeCartModal, getSelectedCarrier } from './cart-view.ts';
 import type { CheckoutOutbox } from './checkout-outbox.ts';
 import { printShippingLabel } from './shipping-label.ts';
@@ -96,7 +96,7 @@ export function placeOrder(deps: CheckoutDeps): void {
   if (badge) badge.textContent = '0';
   closeCartModal();
   window.alert(orderPlacedAlert(order));
-  switchTab('customer');
+  features.switchTab('customer');
 }
 
 /** Fills the tracking modal for an order (the newest when none has that number) and opens it. */
