@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BASE_TACKLE_ENTRIES } from '../core/catalog/tackle-base-entries.ts';
 import { TACKLE_CATALOG, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import { getSpeciesProfile } from '../core/catalog/species-profiles.ts';
-import { currentVisualizerSpeciesKey, currentVisualizerTackleKey } from '../core/selection.ts';
+import { currentVisualizerSpeciesKey, currentVisualizerTackleKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import {
   activeDisciplineFilter,
   compatibleTackleList,
@@ -76,6 +76,8 @@ describe('the species visualizer card', () => {
   beforeEach(() => {
     registerStandIns();
     document.body.innerHTML = `<div id="speciesArtBox"></div>${CARD_IDS.map((id) => `<div id="${id}"></div>`).join('')}`;
+    // the card's own controls redraw the targeted species, which the drawing only reads
+    setCurrentVisualizerSpeciesKey('RAINBOW_TROUT');
     setDisciplineFilter('all');
   });
 
@@ -114,12 +116,13 @@ describe('the species visualizer card', () => {
     expect(text('visTackleTimeToDepthVal')).toBe('31.0s to 1.55m stratum');
   });
 
-  it('shows the trout values for an unknown key while keeping the key current, and RAINBOW_TROUT for an empty one', () => {
+  it('shows the trout values for an unknown or an empty key and leaves the targeted species as it is', () => {
+    setCurrentVisualizerSpeciesKey('BROWN_TROUT');
     renderSpeciesVisualizer('NO_SUCH_FISH');
-    expect(currentVisualizerSpeciesKey).toBe('NO_SUCH_FISH');
     expect(text('visSpeciesName')).toBe('Rainbow Trout');
     renderSpeciesVisualizer('');
-    expect(currentVisualizerSpeciesKey).toBe('RAINBOW_TROUT');
+    expect(text('visSpeciesName')).toBe('Rainbow Trout');
+    expect(currentVisualizerSpeciesKey).toBe('BROWN_TROUT');
   });
 
   it('marks one filter pill, treats an empty filter as "all", and falls back to the bait catalog', () => {

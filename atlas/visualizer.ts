@@ -9,8 +9,8 @@ import { features, registerFeatures } from '../shell/features.ts';
 import { getSpeciesArtworkSvg, getTackleArtworkSvg } from '../core/catalog/artwork.ts';
 import { updateTackleLineRecommendations } from './equipped-line.ts';
 import { getSpeciesScaleRulerSvg, getTackleScaleRulerSvg } from './scale-ruler.ts';
-import { FALLBACK_SPECIES_KEY, speciesProfileOrDefault, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, setCurrentVisualizerTackleKey } from '../core/selection.ts';
+import { speciesProfileOrDefault, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerTackleKey } from '../core/selection.ts';
 import { effectiveSinkRateMps, FALLBACK_TACKLE_KEY, TACKLE_CATALOG, tackleEntryOrDefault, type TackleEntry } from '../core/catalog/tackle-catalog.ts';
 import './visualizer.css';
 
@@ -107,7 +107,6 @@ function writeTacklePills(list: readonly string[], selected: string): void {
 export function renderSpeciesVisualizer(speciesKey: string, tackleKey?: string): void {
   if (!byId('speciesArtBox')) return;
   const profile = speciesProfileOrDefault(speciesKey);
-  setCurrentVisualizerSpeciesKey(speciesKey || FALLBACK_SPECIES_KEY);
 
   putDrawing('visFishSvgContainer', getSpeciesArtworkSvg(speciesKey, 'vis'));
   putDrawing('visFishScaleSvg', getSpeciesScaleRulerSvg(profile));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getSpeciesProfile, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { registerFeatures, unregisterFeatures } from '../shell/features.ts';
 import { onSpeciesChanged, speciesDashboardTexts } from './species-change.ts';
+import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 
 const fanOut = [
   'renderSpeciesVisualizer', 'updateThermoclineTable', 'renderSectorRadar', 'renderLakeShoreGraph',
@@ -41,6 +42,13 @@ describe('species change', () => {
     ]);
     const texts = speciesDashboardTexts(getSpeciesProfile('RAINBOW_TROUT')!);
     expect(document.getElementById('aiOptimalDepth')!.textContent).toBe(texts.aiOptimalDepth);
+  });
+
+  it("the select's change makes its species the targeted one before any panel draws", () => {
+    setCurrentVisualizerSpeciesKey('SANDSHARK');
+    registerFeatures({ renderSpeciesVisualizer: () => calls.push(`drawn with ${currentVisualizerSpeciesKey}`) });
+    onSpeciesChanged();
+    expect(calls[0]).toBe('drawn with RAINBOW_TROUT');
   });
 
   it('does nothing for a key without a profile', () => {

@@ -1,9 +1,11 @@
 /**
- * The targeted species' fan-out: the species select (or a pill, or a refill of the lists) names a species and every
- * panel that depends on it follows. Panels of the drift dashboard that are not on the page are skipped.
+ * The targeted species' fan-out: once the species select (or a pill, or a refill of the lists, through selectSpecies)
+ * names a species, every panel that depends on it follows. Panels of the drift dashboard that are not on the page are
+ * skipped.
  */
 import { setText } from '../common/dom.ts';
-import { FALLBACK_SPECIES_KEY, getSpeciesProfile, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import type { SpeciesProfile } from '../core/catalog/species-profiles.ts';
+import { adoptSelectedSpecies, currentVisualizerSpeciesKey } from '../core/selection.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 
 /** The dashboard texts a species writes, keyed by element id. */
@@ -18,12 +20,11 @@ export function speciesDashboardTexts(p: SpeciesProfile): Record<string, string>
   };
 }
 
-/** Applies the species select's species; a key without a profile changes nothing. */
+/** Applies the species select's species to every panel; a key without a profile changes nothing. */
 export function onSpeciesChanged(): void {
-  const select = document.getElementById('speciesSelect') as HTMLSelectElement | null;
-  const key = select ? select.value : FALLBACK_SPECIES_KEY;
-  const profile = getSpeciesProfile(key);
+  const profile = adoptSelectedSpecies();
   if (!profile) return;
+  const key = currentVisualizerSpeciesKey;
   features.renderSpeciesVisualizer(key);
   for (const [id, text] of Object.entries(speciesDashboardTexts(profile))) setText(id, text);
   features.updateThermoclineTable(profile);

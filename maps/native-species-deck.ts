@@ -4,7 +4,7 @@
  */
 import { byId, scrollIntoViewNearest, setText } from '../common/dom.ts';
 import { shortest } from '../common/format.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
+import { currentVisualizerSpeciesKey, selectSpecies } from '../core/selection.ts';
 import { START_SPECIES_KEY, getSpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from '../core/waters/coastal-band.ts';
@@ -92,17 +92,7 @@ export function highlightActiveNativeSpeciesPill(speciesKey?: string): void {
 export function selectNativeSpecies(speciesKey: string): void {
   const profile = getSpeciesProfile(speciesKey);
   if (!profile) return;
-  setCurrentVisualizerSpeciesKey(speciesKey);
-
-  const select = byId<HTMLSelectElement>('speciesSelect');
-  if (select) {
-    if (![...select.options].some((option) => option.value === speciesKey)) {
-      select.append(new Option(`${profile.name} (${profile.scientific})`, speciesKey));
-    }
-    select.value = speciesKey;
-  }
-
-  features.onSpeciesChanged();
+  selectSpecies(speciesKey);
   features.updateActiveRigRibbon();
   features.populateCatchModalSpeciesSelect(speciesKey);
   highlightActiveNativeSpeciesPill(speciesKey);

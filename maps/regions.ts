@@ -4,7 +4,7 @@
  */
 import { byId } from '../common/dom.ts';
 import { fixed } from '../common/format.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, startSpeciesKey } from '../core/selection.ts';
+import { currentVisualizerSpeciesKey, selectSpecies, startSpeciesKey } from '../core/selection.ts';
 import { SPECIES_PROFILES, START_SPECIES_KEY, type SpeciesProfile } from '../core/catalog/species-profiles.ts';
 import { features, registerFeatures } from '../shell/features.ts';
 import { COASTAL_BAND_KM, isPointWithin5kmCoastalBand, type NativeSpeciesEntry } from '../core/waters/coastal-band.ts';
@@ -187,9 +187,8 @@ export function populateSpeciesDropdowns(countryCode: string): void {
   fillSelect(select, groups);
   select.value = pickSpecies(groups, previous, ctx.detected);
 
-  setCurrentVisualizerSpeciesKey(select.value);
   features.populateCatchModalSpeciesSelect(select.value);
-  features.onSpeciesChanged();
+  selectSpecies(select.value);
 }
 
 function markRegionPill(region: string): void {

@@ -2,8 +2,13 @@
  * The main app's ready handler, loaded list and resize handler. Each call into a feature goes through the feature
  * registry, so a feature that is not built (or not loaded) is skipped.
  */
-import { byId } from '../common/dom.ts';
-import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey, startSpeciesKey, type CoastalTest } from '../core/selection.ts';
+import {
+  currentVisualizerSpeciesKey,
+  keepSpeciesSelectInStep,
+  setCurrentVisualizerSpeciesKey,
+  startSpeciesKey,
+  type CoastalTest,
+} from '../core/selection.ts';
 import { isPointWithin5kmCoastalBand } from '../core/waters/coastal-band.ts';
 import { currentMapPin, streamsideMapInstance, writeGpsBiomeTag } from '../core/pin-state.ts';
 import { currentGraphMode } from '../logbooks/logbook-state.ts';
@@ -57,8 +62,7 @@ export function runMainReadyHandler(): void {
 
   features.initGlobalCountrySelect();
   features.populateSpeciesDropdowns('ALL');
-  const speciesSelect = byId<HTMLSelectElement>('speciesSelect');
-  if (speciesSelect && currentVisualizerSpeciesKey) speciesSelect.value = currentVisualizerSpeciesKey;
+  keepSpeciesSelectInStep();
 
   features.setDisciplineFilter('all');
   features.renderSpeciesVisualizer(currentVisualizerSpeciesKey);
