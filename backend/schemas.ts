@@ -1,11 +1,15 @@
 // JSON schemas of the request bodies; Fastify answers 400 with the first fault before a handler runs. Each names
-// every field its sender writes; keys beyond those are dropped before a handler sees the body.
+// every field its sender writes; keys beyond those are dropped before a handler sees the body. The bodies the main app
+// sends are declared once, in wire/service-requests.ts; the checks at the end hold these schemas to them.
+import type { CheckoutRequest, ContributionPayload, ContributionType, CurrencyCode } from '../wire/service-requests.ts';
+
+export type { CheckoutRequest, ContributionPayload, ContributionType };
 
 /** An address with an at sign; blanks around it are trimmed later. */
 const email = { type: 'string', minLength: 3, maxLength: 254, pattern: '^\\s*[^@\\s]+@[^@\\s]+\\s*$' } as const;
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
-function body<P extends Record<string, unknown>>(properties: P, required: (keyof P & string)[]) {
+function body<P extends Record<string, unknown>, const R extends readonly (keyof P & string)[]>(properties: P, required: R) {
   return { type: 'object', properties, required, additionalProperties: false } as const;
 }
 
@@ -31,7 +35,6 @@ export const CONTRIBUTION_TYPES = [
   'COLOR_VARIANT',
   'HOOK_SIZE_VARIANT',
 ] as const;
-export type ContributionType = (typeof CONTRIBUTION_TYPES)[number];
 
 /**
  * Loose on purpose where the app's own senders may vary (an offline angler's address may hold a blank):
@@ -62,19 +65,6 @@ function idempotencyHeaders(maxLength: number) {
 
 export const contributionHeaders = idempotencyHeaders(100);
 
-export interface ContributionPayload {
-  anglerEmail: string;
-  anglerName: string;
-  type: ContributionType;
-  name: string;
-  discipline: string;
-  notes: string;
-  scientificName?: string;
-  hookSize?: string;
-  colorVariant?: string;
-  photoDataUri?: string | null;
-}
-
 export const CURRENCIES = ['USD', 'ZAR', 'EUR', 'GBP'] as const;
 
 export const checkoutBody = body(
@@ -104,19 +94,6 @@ export const checkoutBody = body(
   ['customer', 'items', 'currency', 'paymentMethod'],
 );
 
-export interface CheckoutRequest {
-  customer: {
-    firstName: string;
-    lastName: string;
-    email: string;
-    phone: string;
-    shippingAddress: { street: string; city: string; state: string; postalCode: string; country: string };
-  };
-  items: { sku: string; quantity: number }[];
-  currency: string;
-  paymentMethod: string;
-}
-
 /** The number the app showed the shopper for the order; its label is found by it and the label reference. */
 export const ORDER_NUMBER_HEADER = 'x-order-number';
 
@@ -134,3 +111,28 @@ export const orderNumberParams = body({ orderNumber: { type: 'string', minLength
 export const labelQuery = body({ format: { type: 'string', enum: ['html'], default: 'html' }, ref: { type: 'string', minLength: 1, maxLength: 200 } }, []);
 
 export const profileParams = body({ email: { type: 'string', minLength: 1, maxLength: 320 } }, ['email']);
+
+// Checked by the type checker only: each schema of an app body names exactly the fields of its wire type and requires
+// exactly the ones the type requires, and each list of allowed values is the type's. A field added on one side and not
+// the other fails `npm run typecheck`.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type RequiredKeys<T> = { [K in keyof T]-?: object extends Pick<T, K> ? never : K }[keyof T];
+interface ObjectSchema {
+  properties: Record<string, unknown>;
+  required: readonly string[];
+}
+type Fits<S extends ObjectSchema, T> = Same<keyof S['properties'], keyof T> extends true
+  ? Same<S['required'][number], RequiredKeys<T>>
+  : false;
+type Holds<T extends true> = T;
+type CheckoutSchema = typeof checkoutBody;
+type CustomerSchema = CheckoutSchema['properties']['customer'];
+type _BodiesFitTheirWireTypes = [
+  Holds<Fits<ReturnType<typeof contributionBody>, ContributionPayload>>,
+  Holds<Same<(typeof CONTRIBUTION_TYPES)[number], ContributionType>>,
+  Holds<Fits<CheckoutSchema, CheckoutRequest>>,
+  Holds<Fits<CustomerSchema, CheckoutRequest['customer']>>,
+  Holds<Fits<CustomerSchema['properties']['shippingAddress'], CheckoutRequest['customer']['shippingAddress']>>,
+  Holds<Fits<CheckoutSchema['properties']['items']['items'], CheckoutRequest['items'][number]>>,
+  Holds<Same<(typeof CURRENCIES)[number], CurrencyCode>>,
+];

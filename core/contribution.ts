@@ -4,29 +4,18 @@ import { shortest } from '../common/format.ts';
 import { SERVICE_ANSWER_TIMEOUT_MS } from '../shell/api.ts';
 import { DEFAULT_IDENTITY } from './default-identity.ts';
 import { isOfflineIdentityAddress } from './offline-identity.ts';
+import type { ContributionPayload } from '../wire/service-requests.ts';
 
 export const CONTRIBUTIONS_PATH = '/api/gamification/contributions/ingest';
 
 /** A queued contribution without an answer after this long counts as a network failure: the sign-in requests' setting. */
 export const CONTRIBUTION_TIMEOUT_MS = SERVICE_ANSWER_TIMEOUT_MS;
 
-export type ContributionType = 'CATCH_LOG' | 'CAST_LOG' | 'NEW_FISH_SPECIES' | 'NEW_TACKLE_PATTERN' | 'COLOR_VARIANT' | 'HOOK_SIZE_VARIANT';
+// The body is the service's contract, declared once beside the service's own schemas' check.
+export type { ContributionPayload, ContributionType } from '../wire/service-requests.ts';
 
+/** The disciplines the app's contributions name. */
 export type ContributionDiscipline = 'fly' | 'lure' | 'bait';
-
-/** Every variant carries the first six fields; species and tackle variants add theirs. */
-export interface ContributionPayload {
-  anglerEmail: string;
-  anglerName: string;
-  type: ContributionType;
-  name: string;
-  scientificName?: string;
-  discipline: ContributionDiscipline;
-  hookSize?: string;
-  colorVariant?: string;
-  photoDataUri?: string | null;
-  notes: string;
-}
 
 /** Longest text the service takes in each field of a body; a longer one is refused, and a queued body for ever. */
 export const CONTRIBUTION_TEXT_LIMITS = {

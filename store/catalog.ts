@@ -3,7 +3,10 @@
  * no total carries binary-fraction residue.
  */
 
-export type CurrencyCode = 'USD' | 'ZAR' | 'EUR' | 'GBP';
+import type { CurrencyCode } from '../wire/service-requests.ts';
+
+/** The currencies are the service's: a checkout names one. */
+export type { CurrencyCode };
 
 export const CURRENCY_CODES: readonly CurrencyCode[] = ['USD', 'ZAR', 'EUR', 'GBP'];
 

@@ -2,6 +2,7 @@
 import { boundedText } from '../common/bounded-text.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import type { CurrencyCode } from './catalog.ts';
+import type { CheckoutRequest } from '../wire/service-requests.ts';
 import type { CartItem } from './cart-model.ts';
 import type { CarrierOption } from './carriers.ts';
 import { DEFAULT_DELIVERY, DEFAULT_PHONE, SEED_ORDER_CUSTOMERS } from './settings.ts';
@@ -75,18 +76,8 @@ export interface CheckoutForm {
   address: string;
 }
 
-export interface CheckoutRequest {
-  customer: {
-    firstName: string;
-    lastName: string;
-    email: string;
-    phone: string;
-    shippingAddress: { street: string; city: string; state: string; postalCode: string; country: string };
-  };
-  items: { sku: string; quantity: number }[];
-  currency: CurrencyCode;
-  paymentMethod: 'CREDIT_CARD';
-}
+// The body is the service's contract, declared once beside the service's own schemas' check.
+export type { CheckoutRequest } from '../wire/service-requests.ts';
 
 /**
  * The service's limits for the typed texts of a checkout: a longer one would be refused for good, so the order
