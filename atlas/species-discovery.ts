@@ -9,16 +9,6 @@ import type { SpeciesProfile } from '../core/catalog/species-profiles.ts';
 export const DISCOVERED_KEY_PREFIX = 'DISC_';
 export const DISCOVERY_POINTS = 100;
 
-/** The region codes the form offers, in order; the last is preselected. */
-export const DISCOVERY_REGION_OPTIONS: readonly { code: string; label: string }[] = [
-  { code: 'NA', label: '🇺🇸 North America' },
-  { code: 'EU', label: '🇬🇧 / 🇪🇺 Europe & UK' },
-  { code: 'ZA', label: '🇿🇦 Southern Africa' },
-  { code: 'OC', label: '🇦🇺 Oceania' },
-  { code: 'SA', label: '🌎 South America' },
-  { code: 'AS', label: '🌏 Asia / Indian Ocean' },
-];
-export const DEFAULT_DISCOVERY_REGION = 'AS';
 export const DEFAULT_DISCOVERY_DEPTH_M = 2.2;
 
 export const NAME_REQUIRED_MESSAGE = 'Please enter a species common name.';

@@ -22,7 +22,6 @@ export function photoUnreadableMessage(subject = CATCH_SUBJECT): string {
 }
 
 export const PHOTO_NOT_IMAGE = photoNotImageMessage();
-export const PHOTO_UNREADABLE = photoUnreadableMessage();
 
 export function photoTooLargeMessage(bytes: number): string {
   return `📸 That photo is too large (${(bytes / (1024 * 1024)).toFixed(1)} MB). Please pick one under ${PHOTO_MAX_FILE_BYTES / (1024 * 1024)} MB.`;

@@ -24,7 +24,6 @@ export const EVENT_KEYS = [
   'WATER_EXIT',
   'BURST_SYNC',
 ] as const;
-export type EventKey = (typeof EVENT_KEYS)[number];
 
 export const CAST_FOLLOW_UP_MS = 300;
 export const FIGHT_DEFAULT_MS = 5000;

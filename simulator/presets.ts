@@ -19,6 +19,5 @@ export const TARGET_PRESETS: Readonly<Record<string, TargetPreset>> = {
   YELLOWTAIL: { depthMeters: 2.8, sinkRate: 0.9, tempCelsius: 15.6, accelX_g: 0.1, accelY_g: 0.25, accelZ_g: -1.0, strikeThreshold_g: 6.5, turbidity: 90 },
 };
 
-/** Presets in ribbon order; SANDSHARK is the start preset. */
-export const PRESET_KEYS = ['SANDSHARK', 'TROUT', 'BONEFISH', 'KOB', 'YELLOWTAIL'] as const;
+/** The preset the simulator starts with. */
 export const START_PRESET = 'SANDSHARK';

@@ -28,14 +28,6 @@ export const REGION_FILTERS: readonly { value: string; label: string; codes: rea
   { value: 'GL', label: 'Global Waters', codes: ['GL'] },
 ];
 
-/** The water select: ALL, else the record's water text must equal the value. */
-export const WATER_FILTERS: readonly { value: string; label: string }[] = [
-  { value: 'ALL', label: 'All Water' },
-  { value: 'Freshwater', label: 'Freshwater' },
-  { value: 'Saltwater', label: 'Saltwater' },
-  { value: 'Brackish', label: 'Brackish' },
-];
-
 /** What the list holds before the catalog has loaded, and when the catalog is empty. */
 export const FALLBACK_RECORD: CatalogRecord = {
   id: 'rainbow_trout',
@@ -139,6 +131,7 @@ export function matchesRegion(record: CatalogRecord, region: string): boolean {
   return code !== undefined && (filter.codes as readonly string[]).includes(code);
 }
 
+/** The water select: ALL, else the record's water text must equal the value. */
 export function matchesWater(record: CatalogRecord, water: string): boolean {
   return water === 'ALL' || text(record.water) === water;
 }

@@ -7,7 +7,6 @@
 import { setText } from '../../common/dom.ts';
 
 export const SERIAL_PREFIX = 'ZN-26-';
-export const NO_HARDWARE_TEXT = 'No hardware connected';
 const IDENTITY_SEPARATOR = ' • ';
 
 /** "ZN-26-" and the address's 12 hex digits, upper-cased; undefined when the address does not give 12 characters. */

@@ -13,8 +13,6 @@ export interface BatteryQuarters {
 
 /** The housing's 350 mAh battery is always reported at this charge. */
 export const HOUSING_CHARGE_PCT = 80;
-/** Charge the capsule's cell is shown at before any reading. */
-export const DEFAULT_NODE_CHARGE_PCT = 98;
 
 /** How long each beat is lit and how long it stays dark after, ms. */
 export const HOUSING_BEAT = { onMs: 320, darkMs: 200 } as const;
