@@ -12,7 +12,7 @@ import {
   switchVisualizerTackle,
   tacklePillLabel,
 } from './visualizer.ts';
-import { registerStandIns } from '../shell/feature-stand-ins.ts';
+import { registerStandIns } from '../shell/feature-stand-ins-fixture.ts';
 
 /** The seventeen entries the tables give in full, without the hand-written rest. */
 const BASE_ONLY = new Map<string, TackleEntry>(BASE_TACKLE_ENTRIES.map(([key, entry]) => [key, entry as TackleEntry]));

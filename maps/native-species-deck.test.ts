@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 import { features, registerFeatures, unregisterFeatures } from '../shell/features.ts';
-import { registerStandIns } from '../shell/feature-stand-ins.ts';
+import { registerStandIns } from '../shell/feature-stand-ins-fixture.ts';
 import { getFreshwaterWatershedSpecies } from '../core/waters/freshwater-species.ts';
 import { highlightActiveNativeSpeciesPill, selectNativeSpecies, updateDualZoneNativeSpecies } from './native-species-deck.ts';
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { deepLinkTarget, handleDeepLinkRoute, loadDirectForm, normalizeFormKey, routeFor } from './direct-forms';
 import { registerFeatures, unregisterFeatures } from './features';
-import { registerStandIns } from './feature-stand-ins.ts';
+import { registerStandIns } from './feature-stand-ins-fixture.ts';
 
 describe('form keys and routes', () => {
   it.each([

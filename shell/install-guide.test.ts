@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountPageElements } from './markup-fixture.ts';
 import * as guide from './install-guide.ts';
 import { MIRROR_APK_URL } from './install-settings.ts';
-import { registerStandIns } from './feature-stand-ins.ts';
+import { registerStandIns } from './feature-stand-ins-fixture.ts';
 
 describe('install dialog tab for a phone', () => {
   it.each([

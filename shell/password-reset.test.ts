@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import { loadAccountPage } from './account-fixture.ts';
-import { registerStandIns } from './feature-stand-ins.ts';
+import { registerStandIns } from './feature-stand-ins-fixture.ts';
 import { checkUrlForPasswordResetToken, otherAccountQuestion, submitPasswordResetConfirm, withoutResetParams } from './password-reset';
 import { authenticatedUser, setAuthenticatedUser } from '../core/angler.ts';
 

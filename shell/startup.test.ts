@@ -3,7 +3,7 @@ import { runMainReadyHandler, runLoadedList, redrawOnResize, restoreSignedInUser
 import { startSpeciesKey } from '../core/selection.ts';
 import { pointsUpdateFrom, requestStartupPoints } from './startup-points';
 import { features, registerFeatures, unregisterFeatures, FEATURE_NAMES, type FeatureName } from './features';
-import { registerStandIns } from './feature-stand-ins';
+import { registerStandIns } from './feature-stand-ins-fixture.ts';
 import { authenticatedUser, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser } from '../core/angler.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { currentVisualizerSpeciesKey, setCurrentVisualizerSpeciesKey } from '../core/selection.ts';

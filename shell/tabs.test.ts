@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { switchTab, isGated, syncMasterHeaderHeight, GATE_MODAL_TITLE, PRIVATE_TABS } from './tabs';
 import { registerFeatures, unregisterFeatures, FEATURE_NAMES } from './features';
-import { registerStandIns } from './feature-stand-ins.ts';
+import { registerStandIns } from './feature-stand-ins-fixture.ts';
 import { setAuthenticatedUser } from '../core/angler.ts';
 import { setCurrentVisualizerSpeciesKey } from '../core/selection.ts';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAccountPage, text } from './account-fixture.ts';
 import { registerFeatures, unregisterFeatures } from './features.ts';
-import { registerStandIns } from './feature-stand-ins.ts';
+import { registerStandIns } from './feature-stand-ins-fixture.ts';
 import { openAuthModal } from './sign-in.ts';
 import { authenticatedUser, awardAnglerPoints, currentAnglerPoints, currentAnglerRank, setAnglerPoints, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
 import { logout, rememberSignIn, renderPointsLedger, updateHeaderAuthState } from './user.ts';
