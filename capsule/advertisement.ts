@@ -20,7 +20,11 @@ export const ZELVO_COMPANY_ID = 0xc053;
 export const ADVERTISEMENT_MIN_LENGTH = 8;
 /** From this length the payload carries the three accelerations. */
 export const ADVERTISEMENT_ACCEL_LENGTH = 14;
-/** Half-centimetres of depth per hPa over the reference. */
+/**
+ * Half-centimetres of depth per hPa over the reference. Rounded on purpose: 2 × 100 / HPA_PER_METRE is 2.03943…, but
+ * the conversion is defined with 2.039, and since the depth field holds whole half-centimetres the exact factor would
+ * put some pressures on the next one.
+ */
 const HALF_CM_PER_HPA = 2.039;
 /** Bits 0-14 of the pad and hall word: the pad resistance, kΩ. */
 export const ADVERTISEMENT_PAD_MASK = 0x7fff;

@@ -1,7 +1,7 @@
 /**
  * Direct forms and deep links: a short key opens a form or tab from the ribbon, the HUD, the manifest shortcuts, the
- * URL fragment or the `form` query parameter. Forms of features that are not built yet are reached through the
- * feature registry and open nothing until the feature registers.
+ * URL fragment or the `form` query parameter. Every form is built: the features' openers are reached through the feature
+ * registry, where each registers at its top level before start-up calls anything.
  */
 import { scrollIntoViewNearest } from '../common/dom.ts';
 import { features, registerFeatures } from './features.ts';

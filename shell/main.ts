@@ -62,7 +62,8 @@ import { syncMasterHeaderHeight } from './tabs.ts';
 import { startUpdateEngine } from './app-update.ts';
 import './page-scope.ts';
 
-// Before anything else: the offline cache worker, registered once the page has loaded, over HTTP(S) only.
+// The shell's own steps, once every module above has run its top level. The worker's load listener is added first,
+// so on load the offline cache worker is registered (over HTTP(S) only) before the loaded list draws.
 const workerUrl = features.offlineCacheWorkerUrl;
 if (workerUrl && 'serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
   window.addEventListener('load', () => {

@@ -1,6 +1,7 @@
 /**
  * The main app's ready handler, loaded list and resize handler. Each call into a feature goes through the feature
- * registry, so a feature that is not built (or not loaded) is skipped.
+ * registry, which every feature has filled before these run; an operation missing from it throws, and outside the
+ * guarded steps that ends the handler there, loudly.
  */
 import {
   currentVisualizerSpeciesKey,

@@ -21,7 +21,11 @@ import type { ReadoutValues } from '../screen/readout-values.ts';
 export { STANDARD_PRESSURE_HPA } from '../../capsule/physics.ts';
 /** Shorter arrays hold no reading. */
 export const MIN_PACKET_LENGTH = 4;
-/** cm of water per hPa over the surface baseline. */
+/**
+ * cm of water per hPa over the surface baseline. Rounded on purpose: 100 / HPA_PER_METRE is 1.0197162…, but the
+ * reader's depth rule is defined with this five-decimal figure, and its depths (on the cards, in exported sessions)
+ * are held to it to the last digit.
+ */
 const CM_PER_HPA = 1.01972;
 /** A packet without packet fields reads as a capsule at rest in 20 °C air with a full battery. */
 const SHORT_PACKET_TEMP_C = 20.0;
