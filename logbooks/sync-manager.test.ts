@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OFFLINE_EMAIL_DOMAIN, isOfflineIdentity } from '../core/offline-identity.ts';
 import { catchLogNotes, contributionSender, type ContributionPayload } from '../core/contribution.ts';
-import { MemoryStorage } from './memory-storage.ts';
+import { MemoryStorage } from './memory-storage-fixture.ts';
 import { QUEUE_KEY, createQueueStore, type QueueStore, type SyncQueueItem } from './sync-queue-store.ts';
 import { createSyncManager, POLL_MS, type ZelvoSyncManager } from './sync-manager.ts';
 import { syncBadgeLook, type BadgeLook, type HeldItems, type SyncToastMessage } from './sync-status.ts';

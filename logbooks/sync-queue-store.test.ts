@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { MemoryStorage } from './memory-storage.ts';
+import { MemoryStorage } from './memory-storage-fixture.ts';
 import { QUEUE_KEY, createQueueStore, type SyncQueueItem } from './sync-queue-store.ts';
 
 function item(id: string, extra: Record<string, unknown> = {}): SyncQueueItem {

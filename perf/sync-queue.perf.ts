@@ -2,7 +2,7 @@
 // plus one store write, measured in the same run on the same Map-backed store.
 import { pathToFileURL } from 'node:url';
 import { contributionSender } from '../core/contribution.ts';
-import { MemoryStorage } from '../logbooks/memory-storage.ts';
+import { MemoryStorage } from '../logbooks/memory-storage-fixture.ts';
 import { QUEUE_KEY, createQueueStore, type SyncQueueItem } from '../logbooks/sync-queue-store.ts';
 import { createSyncManager } from '../logbooks/sync-manager.ts';
 import { catchLogPayload } from '../core/contribution.ts';

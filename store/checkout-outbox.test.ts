@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../logbooks/memory-storage.ts';
+import { MemoryStorage } from '../logbooks/memory-storage-fixture.ts';
 import {
   KEPT_ASIDE_KEY,
   OUTBOX_KEY,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../logbooks/memory-storage.ts';
+import { MemoryStorage } from '../logbooks/memory-storage-fixture.ts';
 import { KEPT_ASIDE_KEY, OUTBOX_KEY, createCheckoutOutbox } from './checkout-outbox.ts';
 import { checkoutRequest, seedOrders } from './orders.ts';
 import { placeOrder } from './orders-view.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStorage } from '../memory-storage.ts';
+import { MemoryStorage } from '../memory-storage-fixture.ts';
 import { buildSeedHistory, generateSimulatedDrift } from './drift-model.ts';
 import { DRIFT_HISTORY_KEY, driftHistory, readDriftHistory, saveDriftHistory } from './drift-state.ts';
 
