@@ -7,13 +7,13 @@
  * fails to register shows there at once rather than as a click that does nothing.
  *
  * The registry still does two jobs that direct imports would not:
- * - it breaks import cycles: shell/user.ts calls app mode and the sync queue, shell/app-mode.ts the display
- *   preferences, shell/startup.ts the region lists, shell/tabs.ts the cast logbook and maps/map-view.ts the geocoder,
- *   and each of those modules imports its caller (directly or through its neighbours);
- * - it keeps the order of the module-level statements that shell/main.ts fixes: the start-up and tab modules are
- *   loaded early (by the map pin, the region lists and app mode), and importing the features they call would pull
- *   some twenty feature modules in ahead of the modules main.ts lists before them; the same holds for the calls
- *   between features (species change, map pin, visualizer), whose callees come later in that list.
+ * - it breaks import cycles: shell/user.ts calls app mode, core/angler.ts the sync queue, shell/app-mode.ts the
+ *   display preferences and maps/map-view.ts the geocoder, and each of those modules imports its caller (directly or
+ *   through its neighbours);
+ * - it keeps the order of the module-level statements that shell/main.ts fixes: the tab module is loaded early (by
+ *   app mode), and importing the features it calls would pull feature modules in ahead of the modules main.ts lists
+ *   before them; the same holds for the calls between features (species change, map pin, visualizer) and from the
+ *   core (the species fan-out), whose callees come later in that list.
  * It is also the only way across: the features import the shared core (core/) and this registry, never one another's
  * modules or the shell's (eslint.config.js refuses such an import), so a call from one feature into another, or into
  * the shell, goes through here.
