@@ -1,7 +1,7 @@
 /** The body of the backend's contributions endpoint, and the request that posts it. */
 import { boundedText } from '../common/bounded-text.ts';
 import { shortest } from '../common/format.ts';
-import { SERVICE_ANSWER_TIMEOUT_MS } from '../shell/api.ts';
+import { SERVICE_ANSWER_TIMEOUT_MS } from './api.ts';
 import { DEFAULT_IDENTITY } from './default-identity.ts';
 import { isOfflineIdentityAddress } from './offline-identity.ts';
 import type { ContributionPayload } from '../wire/service-requests.ts';

@@ -3,7 +3,7 @@
  * an optional new password signs the angler in once the service accepts it.
  */
 import { byId } from '../common/dom.ts';
-import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonOrFailure as post } from '../core/api.ts';
 import { registerFeatures } from './features.ts';
 import { RESET_LINK_PARAMS } from './reset-link.ts';
 import { authenticatedUser, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';

@@ -3,7 +3,7 @@
  * without reception, the connectivity cards and three information modals.
  */
 import { byId } from '../common/dom.ts';
-import { NO_ANSWER_ALERT, postJsonOrFailure as post } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonOrFailure as post } from '../core/api.ts';
 import { OFFLINE_EMAIL_DOMAIN } from '../core/offline-identity.ts';
 import { openAuthModal } from './sign-in.ts';
 import { USER_PROFILE_KEY, authenticatedUser, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';

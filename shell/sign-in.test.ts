@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAccountPage, text } from './account-fixture.ts';
 import { registerStandIns } from './feature-stand-ins-fixture.ts';
-import { DEFAULT_FALLBACK_API_BASE, NO_ANSWER_ALERT, SERVICE_ANSWER_TIMEOUT_MS } from './api.ts';
+import { DEFAULT_FALLBACK_API_BASE, NO_ANSWER_ALERT, SERVICE_ANSWER_TIMEOUT_MS } from '../core/api.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { openAuthModal, send2FACode, verify2FACode } from './sign-in.ts';
 import { authenticatedUser, setAnglerPoints, setAuthenticatedUser } from '../core/angler.ts';

@@ -1,7 +1,7 @@
 // The account modal: e-mail code sign-in, and the profile view while someone is signed in.
 import { byId, setText } from '../common/dom.ts';
 import './account.css';
-import { NO_ANSWER_ALERT, postJsonWithFallback } from './api.ts';
+import { NO_ANSWER_ALERT, postJsonWithFallback } from '../core/api.ts';
 import { DEFAULT_IDENTITY } from '../core/default-identity.ts';
 import { authenticatedUser, setAuthenticatedUser, type UserProfile } from '../core/angler.ts';
 import { rememberSignIn, updateHeaderAuthState } from './user.ts';
