@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage } from '../logbooks/memory-storage-fixture.ts';
+import { registerFeatures } from '../shell/features.ts';
 import { KEPT_ASIDE_KEY, OUTBOX_KEY, createCheckoutOutbox } from './checkout-outbox.ts';
 import { checkoutRequest, seedOrders } from './orders.ts';
 import { placeOrder } from './orders-view.ts';
 import { cart, ordersHistory } from './store-state.ts';
 
-vi.mock('../shell/tabs.ts', () => ({ switchTab: vi.fn() }));
+// the shell's tab switch, reached through the registry
+registerFeatures({ switchTab: vi.fn() });
 
 const request = checkoutRequest({ firstName: 'Ann', lastName: 'Bee', address: '' }, null, 'USD', [{ sku: 'ZELVO-KIT-FIELD', quantity: 1 }]);
 const stored = (orderNumber: string) => ({ orderNumber, key: `key-${orderNumber}`, request, queuedAt: '2026-12-31T10:00:00.000Z' });
