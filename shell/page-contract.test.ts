@@ -27,7 +27,9 @@ function inlineHandlers(root: ParentNode): { where: string; code: string }[] {
 
 const page = new DOMParser().parseFromString(MARKUP, 'text/html');
 const handlers = inlineHandlers(page);
-const callees = [...new Set(handlers.flatMap(({ code }) => handlerCallees(code)))].sort();
+/** Each name the handlers call, with the first handler that calls it. */
+const calls = handlers.flatMap(({ where, code }) => handlerCallees(code).map((name) => [name, where] as const));
+const callees = [...new Map(calls.reverse())].sort(([a], [b]) => a.localeCompare(b));
 
 beforeAll(async () => {
   document.documentElement.innerHTML = MARKUP.replace(/^<!doctype html>/i, '');
@@ -50,12 +52,12 @@ describe('the page contract', () => {
 
   it('finds the handlers of the page, checked after the start-up has run', () => {
     expect(handlers.length).toBeGreaterThan(200);
-    expect(callees).toContain('switchTab');
+    expect(callees.map(([name]) => name)).toContain('switchTab');
     // the ready handler filled the species lists
     expect(document.querySelectorAll('#speciesSelect option').length).toBeGreaterThan(20);
   });
 
-  it.each(callees)('%s is a function on window', (name) => {
+  it.each(callees)('%s (called by %s) is a function on window', (name) => {
     expect(typeof (window as unknown as Record<string, unknown>)[name]).toBe('function');
   });
 });
