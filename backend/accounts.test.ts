@@ -294,6 +294,7 @@ describe('guessing limits per client and per address', () => {
   const kinds = [
     {
       kind: 'wrong codes',
+      clientLimit: 10,
       tryFrom: (client: string) => t.service.postFrom(client, '/api/auth/verify-2fa', { email: ann, code: wrongCode(t.service.lastCode(ann)) }),
       ownerSignsIn: async () => {
         expect((await t.service.postFrom(OWNER, '/api/auth/signup', { email: ann, fullName: 'Ann Bee' })).status).toBe(200);
@@ -302,11 +303,13 @@ describe('guessing limits per client and per address', () => {
     },
     {
       kind: 'wrong passwords',
+      clientLimit: 10,
       tryFrom: (client: string) => t.service.postFrom(client, '/api/auth/login', { email: ann, password: 'guessed-wrong' }),
       ownerSignsIn: () => t.service.postFrom(OWNER, '/api/auth/login', { email: ann, password: 'river-run-42' }),
     },
     {
       kind: 'code requests',
+      clientLimit: 5,
       tryFrom: (client: string) => t.service.postFrom(client, '/api/auth/signup', { email: ann, fullName: 'Mallory' }),
       ownerSignsIn: async () => {
         expect((await t.service.postFrom(OWNER, '/api/auth/signup', { email: ann, fullName: 'Ann Bee' })).status).toBe(200);
@@ -315,12 +318,11 @@ describe('guessing limits per client and per address', () => {
     },
   ];
 
-  it.each(kinds)('$kind from one client lock that client out, not the owner on another', async ({ tryFrom, ownerSignsIn }) => {
+  it.each(kinds)('$kind from one client lock that client out, not the owner on another', async ({ clientLimit, tryFrom, ownerSignsIn }) => {
     await annWithPassword();
-    let refused = 0;
-    for (let i = 0; i < 12 && refused === 0; i += 1) if ((await tryFrom(OTHER)).status === 429) refused = i;
-    // the limits of one client: 10 wrong codes or passwords, 5 code requests
-    expect([5, 10]).toContain(refused);
+    let refused = -1;
+    for (let i = 0; i < 12 && refused === -1; i += 1) if ((await tryFrom(OTHER)).status === 429) refused = i;
+    expect(refused).toBe(clientLimit);
     const owner = await ownerSignsIn();
     expect([owner.status, owner.json.success]).toEqual([200, true]);
     expect((await tryFrom(OTHER)).status).toBe(429);

@@ -55,8 +55,8 @@ export function compressJsonAnswers(app: FastifyInstance, minBytes = JSON_COMPRE
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.hasHeader('content-encoding') || !JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    if (Buffer.byteLength(payload) < minBytes) return payload;
     const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < minBytes) return payload;
     // From here the answer depends on the header, whether this client accepts a coding or not.
     varyOnAcceptEncoding(reply);
     const coding = chooseAnswerCoding(request.headers['accept-encoding']);

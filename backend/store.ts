@@ -226,6 +226,16 @@ CREATE INDEX IF NOT EXISTS orders_by_app_number ON orders (app_order_number, lab
 /** How often the counted events that have left every window are swept away. */
 const AUTH_SWEEP_MS = 60_000;
 
+/** Runs `sweep` at most once every `AUTH_SWEEP_MS`, with the time it is called at. */
+function everySweepInterval<T>(sweep: (arg: T) => void): (now: number, arg: T) => void {
+  let last = 0;
+  return (now, arg) => {
+    if (now - last < AUTH_SWEEP_MS) return;
+    sweep(arg);
+    last = now;
+  };
+}
+
 /** The database and its journal files are the service's user's alone: they hold accounts, codes and orders. */
 function keepPrivate(file: string): void {
   if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
@@ -372,7 +382,7 @@ export function openStore(file: string) {
     insertSession.run(sessionDigest, userId, now);
   });
 
-  let lastQuotaSweep = 0;
+  const sweepQuotas = everySweepInterval((first: number) => sweepClientWrites.run(first));
   /**
    * Counts a write against its client's hourly quota, or refuses it with the moment from which it would fit: when
    * enough of the hour's earlier writes have left the window. The hour is the current minute and the 59 before it.
@@ -381,10 +391,7 @@ export function openStore(file: string) {
   function takeQuota(quota: ClientQuota, now: number): QuotaCount {
     const minute = Math.floor(now / MINUTE_MS);
     const first = minute - HOUR_MS / MINUTE_MS + 1;
-    if (now - lastQuotaSweep >= AUTH_SWEEP_MS) {
-      sweepClientWrites.run(first);
-      lastQuotaSweep = now;
-    }
+    sweepQuotas(now, first);
     const minutes = clientWriteMinutes.all(quota.kind, quota.client, first);
     let writes = minutes.reduce((sum, row) => sum + row.writes, 0);
     let bytes = minutes.reduce((sum, row) => sum + row.bytes, 0);
@@ -422,17 +429,14 @@ export function openStore(file: string) {
     return { id: Number(id), repeat: false };
   });
 
-  let lastSweep = 0;
+  const sweepAuth = everySweepInterval((since: number) => sweepAuthEvents.run(since));
   /**
    * Counts one event under each limit, or none when any of them is reached. Counted before the secret is judged,
    * so parallel guesses cannot pass a limit.
    */
   const countAuthEvent = db.transaction((limits: AuthLimit[], windowMs: number, now: number): AuthCount => {
     const since = now - windowMs;
-    if (now - lastSweep >= AUTH_SWEEP_MS) {
-      sweepAuthEvents.run(since);
-      lastSweep = now;
-    }
+    sweepAuth(now, since);
     for (const { kind, subject, limit } of limits) {
       const counted = countAuthEvents.get(kind, subject, since)!;
       if (counted.n >= limit) return { ok: false, kind, retryAt: (counted.oldest ?? now) + windowMs };

@@ -23,7 +23,6 @@ function requestedName(url: string): string {
  */
 const DOWNLOAD_HEADERS: Record<string, string> = {
   'Content-Disposition': 'attachment',
-  'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; sandbox; frame-ancestors 'none'",
 };
 
