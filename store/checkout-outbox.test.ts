@@ -241,6 +241,12 @@ describe('checkout request', () => {
     expect(JSON.parse(String(init?.body))).toEqual(request);
   });
 
+  it('gives up a send that is not answered in time, so the flush goes on', async () => {
+    const hung = ((_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal!.reason)))) as unknown as typeof fetch;
+    await expect(postCheckout({ orderNumber: 'ZELVO-ORD-1', key: 'k', request, queuedAt: '' }, hung, 20)).rejects.toThrow();
+  });
+
   it.each([
     ['a refusal', new Response('{"success":false,"data":{"labelReference":"x"}}', { status: 409 }), { status: 409 }],
     ['an answer that is no JSON', new Response('<html>', { status: 201 }), { status: 201 }],

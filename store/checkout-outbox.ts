@@ -5,6 +5,7 @@
  * when it is placed, so the service takes a resent order once and no other order can claim it. A request the
  * service refuses for good is moved to a kept-aside list on the device, and the shopper is told.
  */
+import { SERVICE_ANSWER_TIMEOUT_MS } from '../core/api.ts';
 import { isRecord, keepUnreadableText } from '../core/stored-text.ts';
 import type { CheckoutRequest } from './orders.ts';
 import { SUPPORT_EMAIL } from './settings.ts';
@@ -247,13 +248,19 @@ export function createCheckoutOutbox(deps: OutboxDeps): CheckoutOutbox {
 
 /**
  * POSTs the order's request with its key as the Idempotency-Key and its number beside it, and reads the label
- * reference from the answer when there is one.
+ * reference from the answer when there is one. A send with no whole answer within `timeoutMs` rejects, so a hung
+ * request cannot hold the outbox's flush for ever (the key makes the resend safe).
  */
-export async function postCheckout(entry: OutboxEntry, fetchImpl: typeof fetch = fetch): Promise<CheckoutAnswer> {
+export async function postCheckout(
+  entry: OutboxEntry,
+  fetchImpl: typeof fetch = fetch,
+  timeoutMs = SERVICE_ANSWER_TIMEOUT_MS,
+): Promise<CheckoutAnswer> {
   const response = await fetchImpl(CHECKOUT_PATH, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Idempotency-Key': entry.key, [ORDER_NUMBER_HEADER]: entry.orderNumber },
     body: JSON.stringify(entry.request),
+    signal: AbortSignal.timeout(timeoutMs),
   });
   const answer: CheckoutAnswer = { status: response.status };
   if (!response.ok) return answer;
