@@ -141,6 +141,9 @@ export function keptPoints(ys: ArrayLike<number>, tolerance: number): number[] {
   return kept;
 }
 
+/** The y of every sample of the series being drawn, reused from one series and one frame to the next. */
+let seriesScratch = new Float64Array(0);
+
 /** One polyline through every sample; a glow colour adds a wide faint stroke of the same line beneath it. */
 export function drawSeries(
   ctx: ChartContext,
@@ -152,11 +155,14 @@ export function drawSeries(
 ): void {
   const { history, r } = f;
   const stepX = f.w / (f.maxSamples - 1);
-  const ys = new Float64Array(history.length);
+  if (seriesScratch.length < history.length) seriesScratch = new Float64Array(Math.max(f.maxSamples, history.length));
+  const ys = seriesScratch.subarray(0, history.length);
   for (let i = 0; i < history.length; i++) ys[i] = yOf(history[i]);
   if (glow) {
     ctx.beginPath();
-    for (const [k, i] of keptPoints(ys, GLOW_PATH_TOLERANCE).entries()) {
+    const kept = keptPoints(ys, GLOW_PATH_TOLERANCE);
+    for (let k = 0; k < kept.length; k++) {
+      const i = kept[k];
       if (k === 0) ctx.moveTo(i * stepX, ys[i]);
       else ctx.lineTo(i * stepX, ys[i]);
     }
