@@ -185,10 +185,14 @@ export function drawTrace(
   }
   ctx.stroke();
   if (chart.dot === false) return;
-  const lastX = xy[count * 2 - 2] - ox;
+  fillDot(ctx, xy[count * 2 - 2] - ox, prevY, colour, chart.compact);
+}
+
+/** The dot that marks a trace's newest point. */
+function fillDot(ctx: Context2D, x: number, y: number, colour: string, compact: boolean): void {
   ctx.fillStyle = colour;
   ctx.beginPath();
-  ctx.arc(lastX, prevY, lastDotRadius(chart.compact), 0, Math.PI * 2);
+  ctx.arc(x, y, lastDotRadius(compact), 0, Math.PI * 2);
   ctx.fill();
 }
 
@@ -211,11 +215,8 @@ function drawLabels(ctx: Context2D, compact: boolean, x: number, lines: readonly
 
 /** Fills the dot on the newest entry `index` of one trace. */
 function drawLastDot(ctx: Context2D, frame: ChartFrame, ring: VisibleRange['ring'], index: number, trace: TraceSpec, compact: boolean, ox: number): void {
-  ctx.fillStyle = trace.colour;
-  ctx.beginPath();
   const y = valueToY(frame, traceValueAt(ring, trace.value, index), trace.min, trace.max);
-  ctx.arc(timeToX(frame, plotValue(ring, 'timeMs', index)) - ox, y, lastDotRadius(compact), 0, Math.PI * 2);
-  ctx.fill();
+  fillDot(ctx, timeToX(frame, plotValue(ring, 'timeMs', index)) - ox, y, trace.colour, compact);
 }
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
